@@ -1,0 +1,117 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type Page, type ConsoleMessage } from 'playwright-core';
+import { inject } from 'vitest';
+
+/** Where Chromium lives: the `CHROMIUM_PATH` setting, else `chromium` found on PATH. */
+export function chromiumPath(): string {
+  const set = process.env.CHROMIUM_PATH;
+  if (set) {
+    if (!existsSync(set)) throw new Error(`CHROMIUM_PATH points at a missing file: ${set}`);
+    return set;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // The sandbox can only be turned off for root, where Chromium will not start with it.
+    chromiumSandbox: !isRoot,
+    args: [
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--ignore-gpu-blocklist',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+export interface Problems {
+  errors: string[];
+  warnings: string[];
+  logs: string[];
+}
+
+export interface OpenOptions {
+  /** Console errors matching one of these are expected and not counted as failures. */
+  allowErrors?: RegExp[];
+  /** Requests whose URL matches one of these may answer 400 or more (tests of missing files). */
+  allowFailedRequests?: RegExp[];
+  viewport?: { width: number; height: number };
+  hasTouch?: boolean;
+  isMobile?: boolean;
+}
+
+export interface OpenedPage {
+  page: Page;
+  problems: Problems;
+  /** Throws when the page raised an error, logged an unexpected error, or a request failed. */
+  assertClean(): void;
+  close(): Promise<void>;
+}
+
+/** Opens a test page (a path under the Vite root) and records every error and warning it gives. */
+export async function openPage(browser: Browser, path: string, options: OpenOptions = {}): Promise<OpenedPage> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 640, height: 480 },
+    hasTouch: options.hasTouch ?? false,
+    isMobile: options.isMobile ?? false,
+    deviceScaleFactor: 1,
+  });
+  const page = await context.newPage();
+  const problems: Problems = { errors: [], warnings: [], logs: [] };
+  const failures: string[] = [];
+  const allowErrors = options.allowErrors ?? [];
+  const allowFailed = options.allowFailedRequests ?? [];
+
+  page.on('console', (msg: ConsoleMessage) => {
+    const text = msg.text();
+    if (msg.type() === 'error') {
+      // Chromium logs each failed request as a console error; those are judged by their response.
+      if (/Failed to load resource/.test(text)) return;
+      if (!allowErrors.some((re) => re.test(text))) failures.push(`console error: ${text}`);
+      problems.errors.push(text);
+    } else if (msg.type() === 'warning') problems.warnings.push(text);
+    else problems.logs.push(text);
+  });
+  page.on('pageerror', (err) => failures.push(`page error: ${err.message}`));
+  page.on('response', (res) => {
+    if (res.status() >= 400 && !allowFailed.some((re) => re.test(res.url()))) {
+      failures.push(`request ${res.url()} answered ${res.status()}`);
+    }
+  });
+
+  await page.goto(new URL(path, inject('baseURL')).href);
+  return {
+    page,
+    problems,
+    assertClean() {
+      if (failures.length) throw new Error(`page had problems:\n${failures.join('\n')}`);
+    },
+    async close() {
+      await context.close();
+    },
+  };
+}
+
+/** Waits until the page sets `window.__ready` (test pages set it when their set-up is done). */
+export async function waitReady(page: Page, timeout = 60_000): Promise<void> {
+  await page.waitForFunction(() => (window as any).__ready === true, undefined, { timeout });
+}

@@ -1,0 +1,24 @@
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+// @ts-expect-error plain ESM script without types
+import { copyDecoders } from './tools/copy-decoders.mjs';
+
+/** Copies the decoder files of `three` into the served folder at dev-server start and at build. */
+function decoders(): Plugin {
+  return {
+    name: 'copy-three-decoders',
+    buildStart() {
+      copyDecoders();
+    },
+    configureServer() {
+      copyDecoders();
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [react(), decoders()],
+  server: { host: '127.0.0.1' },
+  build: { chunkSizeWarningLimit: 4000 },
+});

@@ -1,0 +1,133 @@
+import { EventEmitter } from 'eventemitter3';
+
+/** A listener of the bus; listeners return nothing. */
+export type Listener = (...args: any[]) => void;
+
+/** Id returned by registration: the event name for `on`, a fresh symbol for `once`. */
+export type ListenerId = string | symbol;
+
+/** One record of the id table: the function given to the base emitter and its event name. */
+export interface ListenerRecord {
+  listener: Listener;
+  name: string;
+}
+
+/**
+ * The parts of the base emitter the bus relies on. `on`, `once`, `off` and `emit` are redefined below
+ * with id semantics, so they are left out of the inherited type.
+ */
+interface BaseEmitter {
+  eventNames(): Array<string | symbol>;
+  listeners(event: string | symbol): Listener[];
+  listenerCount(event: string | symbol): number;
+  addListener(event: string | symbol, fn: Listener, context?: unknown): this;
+  /** Removes one listener function from one event name (what bus-listening components use on unmount). */
+  removeListener(event: string | symbol, fn?: Listener, context?: unknown, once?: boolean): this;
+  removeAllListeners(event?: string | symbol): this;
+}
+
+const Base = EventEmitter as unknown as new () => BaseEmitter;
+const baseOnce = EventEmitter.prototype.once;
+const baseEmit = EventEmitter.prototype.emit;
+
+/** Escapes every regular-expression character so that a name matches only itself as text. */
+export function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
+/**
+ * Named-event emitter with listener ids. `on` returns the event name (one record per name), `once` a
+ * fresh symbol; `off` removes by id, `offByMatch` by a name pattern, `dispose` removes everything.
+ * `removeListener(name, fn)` removes exactly one function from one name and leaves the id table alone.
+ */
+export class EventBus extends Base {
+  eventsMap: Map<ListenerId, ListenerRecord> = new Map();
+
+  constructor() {
+    super();
+    // eventemitter3 has no listener limit; keep the call for bases that do.
+    const limited = this as unknown as { setMaxListeners?: (n: number) => void };
+    if (typeof limited.setMaxListeners === 'function') limited.setMaxListeners(0);
+  }
+
+  /** Registers a listener under a name and returns the name as its id (a later `on` replaces the record). */
+  on(name: string, listener: Listener): string {
+    // The same function is registered once per name.
+    if (!this.listeners(name).includes(listener)) this.addListener(name, listener);
+    this.eventsMap.set(name, { listener, name });
+    return name;
+  }
+
+  /** Registers a one-time listener and returns its own unique id. */
+  once(name: string, listener: Listener): symbol {
+    const id = Symbol(name);
+    const wrapper: Listener = (...args) => {
+      this.off(id);
+      listener(...args);
+    };
+    baseOnce.call(this as unknown as EventEmitter, name, wrapper);
+    this.eventsMap.set(id, { listener: wrapper, name });
+    return id;
+  }
+
+  /** Removes the listener of every given id that has a record; other ids are ignored. */
+  off(...ids: Array<ListenerId | null | undefined>): void {
+    for (const id of ids) {
+      if (id == null) continue;
+      const record = this.eventsMap.get(id);
+      if (!record) continue;
+      this.removeListener(record.name, record.listener);
+      this.eventsMap.delete(id);
+    }
+  }
+
+  /**
+   * Removes every listener whose event name the pattern matches anywhere in the name. Text is read as a
+   * regular expression; an invalid one is reported and removes nothing.
+   */
+  offByMatch(pattern: string | RegExp): void {
+    const re = toRegExp(pattern);
+    if (!re) return;
+    for (const [id, record] of this.eventsMap) {
+      if (typeof id === 'string' && re.test(record.name)) {
+        this.removeListener(record.name, record.listener);
+        this.eventsMap.delete(id);
+      }
+    }
+    for (const id of this.eventsMap.keys()) {
+      // A once id reads as "Symbol(name)"; its listener goes with the name list below.
+      if (typeof id === 'symbol' && re.test(String(id))) this.eventsMap.delete(id);
+    }
+    for (const name of this.eventNames()) {
+      if (re.test(String(name))) this.removeAllListeners(name);
+    }
+  }
+
+  /** Calls the listeners of the name synchronously, in the order they were added. */
+  emit(name: string, ...args: unknown[]): void {
+    baseEmit.call(this as unknown as EventEmitter, name, ...args);
+  }
+
+  /** Releases every listener and record; the bus can be used again afterwards. */
+  dispose(): void {
+    for (const [id, record] of this.eventsMap) {
+      if (typeof id === 'string') this.offByMatch(escapeRegExp(record.name));
+    }
+    this.eventsMap = new Map();
+    this.removeAllListeners();
+  }
+}
+
+/** Builds a stateless regular expression from a pattern, or warns and gives null for an invalid one. */
+function toRegExp(pattern: string | RegExp): RegExp | null {
+  if (pattern instanceof RegExp) {
+    // A global or sticky expression keeps `lastIndex` between tests and would skip names.
+    return pattern.global || pattern.sticky ? new RegExp(pattern.source, pattern.flags.replace(/[gy]/g, '')) : pattern;
+  }
+  try {
+    return new RegExp(String(pattern));
+  } catch {
+    console.warn(`offByMatch: invalid pattern "${String(pattern)}", nothing removed`);
+    return null;
+  }
+}

@@ -1,0 +1,44 @@
+import { CubeTextureLoader, HalfFloatType, NearestFilter, TextureLoader } from 'three';
+import { HDRLoader } from 'three/examples/jsm/loaders/HDRLoader.js';
+import { KTX2Loader } from 'three/examples/jsm/loaders/KTX2Loader.js';
+import { LIBRARY_CONFIG } from '../config';
+
+/** Workers of the shared compressed-texture transcoder. */
+export const TRANSCODER_WORKERS = 4;
+
+let imageLoader: TextureLoader | undefined;
+let cubeLoader: CubeTextureLoader | undefined;
+let hdrLoader: HDRLoader | undefined;
+let basisLoader: KTX2Loader | undefined;
+
+/** The image texture loader shared by the whole library. */
+export function sharedImageLoader(): TextureLoader {
+  imageLoader ??= new TextureLoader().setCrossOrigin('anonymous');
+  return imageLoader;
+}
+
+export function sharedCubeLoader(): CubeTextureLoader {
+  cubeLoader ??= new CubeTextureLoader().setCrossOrigin('anonymous');
+  return cubeLoader;
+}
+
+/**
+ * The Radiance HDR loader. The engine decodes RGBE only to half or full floats; half floats keep the
+ * map small, and it is sampled without mipmaps and with nearest filtering as 8-bit RGBE data would be.
+ */
+export function sharedHdrLoader(): HDRLoader {
+  hdrLoader ??= new HDRLoader().setDataType(HalfFloatType);
+  return hdrLoader;
+}
+
+/** Filtering for a freshly loaded HDR map before it goes to the prefiltered-environment generator. */
+export const HDR_FILTERS = { minFilter: NearestFilter, magFilter: NearestFilter, generateMipmaps: false } as const;
+
+/**
+ * The Basis Universal loader, its transcoder files under LIBRARY_CONFIG.BASIS_URL. The engine reads
+ * Basis data from KTX2 containers; the loader must learn the renderer's formats before loading.
+ */
+export function sharedBasisLoader(): KTX2Loader {
+  basisLoader ??= new KTX2Loader().setTranscoderPath(LIBRARY_CONFIG.BASIS_URL).setWorkerLimit(TRANSCODER_WORKERS);
+  return basisLoader;
+}

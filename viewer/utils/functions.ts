@@ -9,7 +9,8 @@ export const NOT_A_FUNCTION_WARNING = '待执行函数中存在非函数';
  */
 export function callAll(list: ArrayLike<unknown> | null | undefined, ...args: unknown[]): void {
   if (!list || list.length === 0) return;
-  const fns = Array.from(list);
+  // A real array is used as is (callers that change their lists replace them); other lists are copied.
+  const fns = Array.isArray(list) ? list : Array.from(list);
   if (fns.some((fn) => typeof fn !== 'function')) {
     console.warn(NOT_A_FUNCTION_WARNING, fns);
     return;

@@ -1,7 +1,6 @@
 import {
   Box3,
   Clock,
-  Mesh,
   PerspectiveCamera,
   PMREMGenerator,
   Scene,
@@ -14,14 +13,12 @@ import {
   type Object3D,
 } from 'three';
 import { SceneBackground } from '../background/SceneBackground';
-import { patchMaterial } from '../background/patchMaterial';
 import { EventBus } from '../events/EventBus';
 import { EventHub } from '../events/EventHub';
 import { EVENT_TYPES } from '../events/eventTypes';
-import { disposeTree } from '../utils/dispose';
 import { generateUUID } from '../utils/functions';
 import { createDefaultLights } from '../utils/lights';
-import { createGroup, findObjects, setVector } from '../utils/objects';
+import { createGroup, setVector } from '../utils/objects';
 import { isArray, isMobile, isObject } from '../utils/types';
 import {
   isFirstControlValue,
@@ -35,6 +32,12 @@ import {
 } from './controlKinds';
 import { debounce, type Debounced } from './debounce';
 import { installElementTap } from './elementTap';
+import { createObject, loadModel, loadModelList } from '../loading/viewerLoading';
+import type { CreateOptions, ModelEntry } from '../loading/objectTypes';
+import type { SceneObject } from '../loading/SceneObject';
+import { updateAllMeshes } from '../meshes/collectMeshes';
+import type { IsolationOptions } from '../meshes/isolation';
+import { forEachNode, isolateInScene, queryScene, removeObjects, unloadObjects } from '../meshes/sceneOps';
 import {
   DEFAULT_RENDER_ELEMENT_ID,
   JOYSTICK_MAX_WIDTH,
@@ -389,76 +392,51 @@ export class LumoraViewer extends EventBus {
     return this.container?.clientHeight ?? 0;
   }
 
-  // ----- loading and meshes (built-in forms; the loading and mesh modules take these over) ---------
+  // ----- loading and meshes (viewer/loading/ and viewer/meshes/) -----------------------------------
 
-  /** Loads the entries one after another. */
-  async loadModelList(list: ViewerModelEntry[] | ViewerModelEntry | null = [], uniqueName = false): Promise<void> {
-    if (!list || (Array.isArray(list) && !list.length)) {
-      console.log('%c lumora: 无待加载数据', 'color: hotpink;');
-      return;
-    }
-    const entries = Array.isArray(list) ? list : [list];
-    try {
-      for (const entry of entries) await this.loadModel(entry, uniqueName);
-    } catch (error) {
-      console.warn('lumora: ', error);
-    }
+  /** Loads the entries strictly one after another; entries without `url` are skipped. */
+  loadModelList(list: ViewerModelEntry[] | ViewerModelEntry | null = [], uniqueName = false): Promise<void> {
+    return loadModelList(this, list as ModelEntry[] | ModelEntry | null, uniqueName);
   }
 
-  /** Loads one model entry; an entry without `url` loads nothing. */
-  async loadModel(entry: ViewerModelEntry = {}, _uniqueName?: boolean): Promise<void> {
-    if (!entry.url) return;
-    console.warn('lumora: no model loader is installed', entry.url);
+  /** Loads one model entry and sets `model`; an entry without `url` loads nothing. */
+  loadModel(entry: ViewerModelEntry = {}, uniqueName?: boolean): Promise<void> {
+    return loadModel(this, entry as ModelEntry, uniqueName);
+  }
+
+  /** Makes a scene object of a kind (`OBJECT_TYPES`); completes with it, or with nothing. */
+  create(options: CreateOptions = {}): Promise<SceneObject | undefined> {
+    return createObject(this, options);
   }
 
   /** Returns the collected mesh list, collecting it when forced or when there is none. */
   updateAllMeshes(force = false): Object3D[] | undefined {
-    if (!this.scene) return undefined;
-    if (force) this.allMeshes = undefined;
-    if (this.allMeshes) return this.allMeshes;
-    const list: Object3D[] = [];
-    this.scene.traverse((node) => {
-      const material = (node as Mesh).material;
-      if (material) for (const one of Array.isArray(material) ? material : [material]) patchMaterial(one);
-      const tagged = node as Object3D & { _LumoraPushInAllIgnore?: boolean; lmid?: string; ID?: unknown };
-      if ((node as Mesh).isMesh && !tagged._LumoraPushInAllIgnore) {
-        node.castShadow = true;
-        node.receiveShadow = true;
-        list.push(node);
-      }
-      if (tagged.lmid === undefined) tagged.lmid = `lmid_${tagged.ID ?? node.uuid}`;
-    });
-    this.allMeshes = list;
-    if (this.isFirstControl && typeof this._control?._handleSceneUpdate === 'function') {
-      this._control._handleSceneUpdate(this.scene, list);
-    }
-    return list;
+    return updateAllMeshes(this, force);
   }
 
   /** The scene's objects matching a value, a pattern or a list (by name, uuid, lmid, lmType). */
   query(value: unknown): Object3D[] {
-    return findObjects(value, this.scene);
+    return queryScene(this, value);
   }
 
   /** Calls the callback with every node of the scene, parent before children. */
   forEach(callback: (node: Object3D) => void): void {
-    this.scene?.traverse(callback);
+    forEachNode(this, callback);
+  }
+
+  /** Fades objects of the scene, or everything but them (`ISOLATION_DEFAULTS`). */
+  isolation(objects: unknown, options?: IsolationOptions): void {
+    isolateInScene(this, objects, options);
   }
 
   /** Releases and detaches an object or a list of objects, then collects the meshes again. */
   remove(target: Object3D | Object3D[] | null | undefined): void {
-    if (Array.isArray(target)) for (const one of [...target]) disposeTree(one);
-    else if (target) disposeTree(target);
-    this.updateAllMeshes(true);
+    removeObjects(this, target);
   }
 
   /** Like `remove`; without an object the main group is released and `model` dropped. */
   unload(target?: Object3D | Object3D[] | null): void {
-    if (!target) {
-      target = this.mainGroup;
-      this.model = undefined;
-    }
-    this.remove(target);
+    unloadObjects(this, target);
   }
 
   // ----- hooks --------------------------------------------------------------------------------------

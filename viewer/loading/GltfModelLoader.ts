@@ -1,0 +1,110 @@
+import type { AnimationClip, Group, Object3D } from 'three';
+import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { AnimationPlayer, type AnimationOptions } from '../animation/AnimationPlayer';
+import { LoadCountingManager, type ManagerAssets } from './loadingManager';
+import { LoadProgressTracker, type ProgressCallback } from './loadProgress';
+import { restoreNodeNames } from './modelNames';
+import { sharedDracoLoader } from './sharedDraco';
+
+export const GLTF_NO_URL = 'GLTF: Must be set url';
+export const GLTF_NO_CONTENT = 'GLTF: has No content';
+
+export interface ModelLoaderOptions {
+  url?: string;
+  onProgress?: ProgressCallback;
+  animationOptions?: AnimationOptions;
+  /** Loading manager of this load; a new counting manager (with `managerAssets`) when absent. */
+  manager?: LoadCountingManager;
+  managerAssets?: ManagerAssets;
+  [key: string]: unknown;
+}
+
+/** What a finished model load carries: the root node and, for a file with clips, its player. */
+export interface LoadedModel {
+  Groups: Object3D;
+  animations: AnimationPlayer | undefined;
+}
+
+/** Wires a load's byte and item reports into a progress tracker. */
+export function trackProgress(manager: LoadCountingManager, url: string, onProgress: ProgressCallback) {
+  const tracker = new LoadProgressTracker(onProgress);
+  manager.alias(url);
+  manager.onFirstEnd = (key) => {
+    if (key === url) tracker.bytesDone();
+  };
+  manager.onItems = (finished, total) => tracker.items(finished, total);
+  const onBytes = (event: ProgressEvent) => tracker.bytes(event.loaded, event.lengthComputable ? event.total : 0);
+  return { tracker, onBytes };
+}
+
+type Associations = Map<object, { nodes?: number; meshes?: number }>;
+
+/** The authored name of a node of a parsed glTF, read from the file's own node and mesh records. */
+function gltfNameOf(gltf: GLTF): (node: Object3D) => string | undefined {
+  const parser = gltf.parser as unknown as { associations: Associations; json: any };
+  const json = parser.json ?? {};
+  return (node) => {
+    const link = parser.associations.get(node);
+    if (!link) return undefined;
+    if (link.nodes !== undefined) {
+      const name = json.nodes?.[link.nodes]?.name;
+      if (typeof name === 'string' && name) return name;
+    }
+    if (link.meshes !== undefined && link.nodes === undefined) {
+      const name = json.meshes?.[link.meshes]?.name;
+      if (typeof name === 'string' && name) return name;
+    }
+    return undefined;
+  };
+}
+
+/**
+ * Loads a glTF or GLB file with progress (bytes 0 to 70, finished items the last 30), the shared Draco
+ * decoder and the file's own node names. `load()` completes with itself carrying `Groups` (the default
+ * scene, else the first) and `animations` (a player when the file has clips).
+ */
+export class GltfModelLoader extends GLTFLoader implements LoadedModel {
+  Groups!: Object3D;
+  animations: AnimationPlayer | undefined;
+  private readonly options: ModelLoaderOptions;
+
+  constructor(options: ModelLoaderOptions = {}) {
+    const manager = options.manager ?? new LoadCountingManager(options.managerAssets);
+    super(manager);
+    this.options = { ...options, manager };
+    this.setCrossOrigin('anonymous');
+    this.setDRACOLoader(sharedDracoLoader());
+  }
+
+  /** Loads the file; fails with the load's error, "GLTF: Must be set url" or "GLTF: has No content". */
+  run(): Promise<this> {
+    const { url, onProgress = () => {}, animationOptions = {} } = this.options;
+    if (!url) return Promise.reject(new Error(GLTF_NO_URL));
+    const manager = this.options.manager!;
+    const { tracker, onBytes } = trackProgress(manager, url, onProgress);
+    return new Promise<this>((resolve, reject) => {
+      const fail = (error: unknown) => {
+        tracker.freeze();
+        reject(error instanceof Error ? error : new Error(String(error)));
+      };
+      this.load(
+        url,
+        (gltf) => {
+          try {
+            const root: Group | undefined = gltf.scene ?? gltf.scenes?.[0];
+            if (!root) throw new Error(GLTF_NO_CONTENT);
+            const clips: AnimationClip[] = gltf.animations ?? [];
+            restoreNodeNames(root, clips, gltfNameOf(gltf));
+            this.Groups = root;
+            this.animations = clips.length ? new AnimationPlayer(clips, root, animationOptions) : undefined;
+            resolve(this);
+          } catch (error) {
+            fail(error);
+          }
+        },
+        onBytes,
+        fail,
+      );
+    });
+  }
+}

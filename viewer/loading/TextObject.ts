@@ -1,0 +1,58 @@
+import { MeshBasicMaterial } from 'three';
+import { Text } from 'troika-three-text';
+import { parseColor } from '../background/parseColor';
+import { OBJECT_TYPES, TEXT_DEFAULTS, type CreateOptions } from './objectTypes';
+import { SceneObject } from './SceneObject';
+import { TEXT_FONT_URL, textForPackagedFont } from './textFont';
+
+type TextMesh = Text & Record<string, any>;
+
+/** The text as the chosen font can draw it: the packaged font's missing characters are replaced. */
+function drawable(text: unknown, font: unknown): string {
+  const s = text === undefined || text === null ? '' : String(text);
+  return font === TEXT_FONT_URL ? textForPackagedFont(s) : s;
+}
+
+/** A signed-distance-field text mesh with the options of `TEXT_DEFAULTS`. */
+export class TextObject extends SceneObject {
+  static async create(options: CreateOptions = {}): Promise<TextObject> {
+    const object = new TextObject({ ...TEXT_DEFAULTS, ...options });
+    object.build();
+    return object;
+  }
+
+  /** Replaces the text; the mesh lays itself out again before it is next drawn. */
+  set text(value: string) {
+    const mesh = this.mesh as TextMesh | undefined;
+    if (mesh) mesh.text = drawable(value, mesh.font);
+  }
+  get text(): string {
+    return ((this.mesh as TextMesh | undefined)?.text as string) ?? '';
+  }
+
+  private build(): void {
+    const o = this.options as CreateOptions & typeof TEXT_DEFAULTS;
+    const mesh = new Text() as unknown as TextMesh;
+    // A material of its own, so drawing options never reach the text engine's shared default material.
+    mesh.material = new MeshBasicMaterial({ transparent: true });
+    this.add(mesh, { lmType: OBJECT_TYPES.TEXT });
+    const font = o.font || TEXT_FONT_URL;
+    for (const key of Object.keys(TEXT_DEFAULTS) as (keyof typeof TEXT_DEFAULTS)[]) {
+      const value = o[key];
+      if (key === 'font') mesh.font = font;
+      else if (key === 'text') mesh.text = drawable(value, font);
+      else if (key === 'color' || key === 'outlineColor') {
+        const color = value === undefined || value === null ? null : parseColor(value);
+        if (color) mesh[key] = color;
+      } else if (value !== undefined) (mesh as Record<string, unknown>)[key] = value;
+    }
+    mesh.sync();
+    this.disposeOptions();
+  }
+
+  override dispose(): void {
+    const mesh = this.mesh as (Text & { material: MeshBasicMaterial }) | undefined;
+    super.dispose();
+    mesh?.dispose();
+  }
+}

@@ -1,0 +1,146 @@
+import type { Object3D, Scene, WebGLRenderer } from 'three';
+import { createGroup, disposeTree } from '../utils';
+import { createByType } from './createByType';
+import { fileStem } from './modelNames';
+import type { ProgressCallback } from './loadProgress';
+import { OBJECT_TYPES, type CreateOptions, type ModelEntry } from './objectTypes';
+import type { SceneObject } from './SceneObject';
+
+export const EMPTY_LIST_NOTICE = '%c lumora: 无待加载数据';
+export const EMPTY_LIST_STYLE = 'color: hotpink;';
+export const CREATE_GROUP_NAME = 'GroupByCreate';
+
+/** What the loading operations need of a viewer. */
+export interface LoadingViewer {
+  scene?: Scene | null;
+  renderer?: WebGLRenderer | null;
+  mainGroup?: Object3D | null;
+  model?: Object3D | null;
+  /** `onLoading`: progress callback of every model that has no `onProgress` of its own. */
+  options?: { onLoading?: ProgressCallback };
+  updateAllMeshes(force?: boolean): unknown;
+  addToRequest(hook: (info: any) => void): unknown;
+  /** The event hub: its `off` removes a hook registered with `addToRequest`. */
+  readonly event?: { off(id?: unknown): void } | null;
+}
+
+/** A viewer whose `dispose` has run: its scene and renderer are gone. */
+export function isViewerDisposed(viewer: LoadingViewer): boolean {
+  return !viewer.scene || !viewer.renderer;
+}
+
+const registries = new WeakMap<object, Map<string, SceneObject>>();
+const createGroups = new WeakMap<object, Object3D>();
+
+/** The scene objects a viewer's `create` made and that are not released yet, by id. */
+export function createdObjects(viewer: object): Map<string, SceneObject> {
+  let map = registries.get(viewer);
+  if (!map) {
+    map = new Map();
+    registries.set(viewer, map);
+  }
+  return map;
+}
+
+/** Names of the main group's children, in order. */
+export function loadedNames(viewer: LoadingViewer): string[] {
+  return viewer.mainGroup?.children.map((c) => c.name) ?? [];
+}
+
+/** Never settles: the task of a caller whose viewer was disposed meanwhile is abandoned. */
+function abandoned<T>(): Promise<T> {
+  return new Promise<T>(() => {});
+}
+
+/** Releases what a creation built after its viewer was disposed: nothing of it stays alive or attached. */
+function releaseLate(object: SceneObject | undefined): void {
+  if (!object) return;
+  const mesh = object.mesh as (Object3D & { animations?: { dispose?: () => void } }) | undefined;
+  mesh?.animations?.dispose?.();
+  if (mesh) disposeTree(mesh);
+  object.dispose();
+}
+
+/** Makes a scene object from `CreateOptions`; completes with it, or with nothing. */
+export async function createObject(viewer: LoadingViewer, options: CreateOptions = {}): Promise<SceneObject | undefined> {
+  if (isViewerDisposed(viewer)) return undefined;
+  const registry = createdObjects(viewer);
+  if (options.id !== undefined && registry.has(options.id)) {
+    console.warn(`此id ${options.id} 已经存在`);
+    return undefined;
+  }
+  (viewer as { allMeshes?: unknown }).allMeshes = undefined;
+  let parent = options.parent;
+  if (!parent) {
+    let group = createGroups.get(viewer);
+    if (!group) {
+      group = createGroup(viewer.scene, CREATE_GROUP_NAME);
+      createGroups.set(viewer, group);
+    } else if (group.parent !== viewer.scene) viewer.scene!.add(group);
+    parent = group;
+  }
+  const object = await createByType({ ...options, parent });
+  if (isViewerDisposed(viewer)) {
+    releaseLate(object);
+    return abandoned();
+  }
+  if (!object) return undefined;
+  const id = object.uuid;
+  registry.set(id, object);
+  if (object.needsUpdate) object.requestID = viewer.addToRequest((info) => object.update(info)) as string;
+  object.removeEventListener = () => {
+    if (registry.get(id) === object) registry.delete(id);
+    if (object.requestID !== undefined) viewer.event?.off(object.requestID);
+    object.requestID = undefined;
+  };
+  viewer.updateAllMeshes(true);
+  return object;
+}
+
+function definedFields(entry: object): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(entry)) if (value !== undefined) out[key] = value;
+  return out;
+}
+
+/** Loads one model entry; completes with nothing and sets the viewer's `model`. */
+export async function loadModel(viewer: LoadingViewer, entry: ModelEntry | null | undefined = {}, uniqueName?: boolean): Promise<void> {
+  try {
+    if (!entry || !entry.url) return;
+    const parent = entry.parent ?? viewer.mainGroup;
+    const name = entry.name ?? fileStem(entry.url);
+    if (uniqueName && loadedNames(viewer).includes(name)) {
+      console.log(`lumora: ${name} 已经存在与mainGroup内`);
+      return;
+    }
+    const object = await createObject(viewer, {
+      type: OBJECT_TYPES.MODEL,
+      onProgress: viewer.options?.onLoading,
+      url: entry.url,
+      name: entry.name,
+      parent,
+      ...definedFields(entry),
+    });
+    viewer.model = object?.mesh;
+  } catch (error) {
+    console.warn('lumora: ', error);
+  }
+}
+
+/** Loads the entries strictly one after another; an entry without `url`, or none at all, is skipped. */
+export async function loadModelList(
+  viewer: LoadingViewer,
+  list: ModelEntry[] | ModelEntry | null | undefined = [],
+  uniqueName = false,
+): Promise<void> {
+  const entries = Array.isArray(list) ? list : list ? [list] : [];
+  if (!entries.length) {
+    console.log(EMPTY_LIST_NOTICE, EMPTY_LIST_STYLE);
+    return;
+  }
+  try {
+    for (const entry of entries) await loadModel(viewer, entry, uniqueName);
+  } catch (error) {
+    console.warn('lumora: ', error);
+  }
+}

@@ -1,0 +1,77 @@
+import type { Material, Mesh, Object3D, Scene } from 'three';
+import { patchMaterial } from '../background/patchMaterial';
+import { attachObjectMethods } from './objectMethods';
+
+/** Called once for each mesh the first time it joins a viewer's mesh list (bounds trees, for one). */
+export type MeshCollectedHook = (mesh: Mesh, viewer: MeshViewer) => void;
+
+/** What the collection needs of a viewer. */
+export interface MeshViewer {
+  scene?: Scene | null;
+  allMeshes?: Object3D[] | undefined;
+  /** True when the active control is the walking control. */
+  readonly isFirstControl?: boolean;
+  readonly control?: unknown;
+}
+
+const hooks: MeshCollectedHook[] = [];
+const announced = new WeakSet<Object3D>();
+
+/**
+ * Registers a callback that runs once for every mesh the first time any viewer collects it. Returns the
+ * function that removes the callback again.
+ */
+export function addMeshCollectedHook(hook: MeshCollectedHook): () => void {
+  hooks.push(hook);
+  return () => {
+    const i = hooks.indexOf(hook);
+    if (i >= 0) hooks.splice(i, 1);
+  };
+}
+
+type CollectedNode = Object3D & {
+  material?: Material | Material[];
+  isMesh?: boolean;
+  _LumoraPushInAllIgnore?: boolean;
+  lmid?: string;
+  ID?: unknown;
+};
+
+/**
+ * The viewer's mesh list, collected when forced or when there is none: every node of the scene (hidden
+ * ones too) gets its materials patched, the per-object methods and an `lmid`; every mesh not flagged
+ * `_LumoraPushInAllIgnore` casts and receives shadows and joins the list. A walking control is then
+ * handed the scene and the list. A disposed viewer (no scene) gives nothing.
+ */
+export function updateAllMeshes(viewer: MeshViewer, force = false): Object3D[] | undefined {
+  const scene = viewer.scene;
+  if (!scene) return undefined;
+  if (force) viewer.allMeshes = undefined;
+  if (viewer.allMeshes) return viewer.allMeshes;
+  const list: Object3D[] = [];
+  const fresh: Mesh[] = [];
+  scene.traverse((object) => {
+    const node = object as CollectedNode;
+    const material = node.material;
+    if (material) {
+      if (Array.isArray(material)) for (const m of material) patchMaterial(m);
+      else patchMaterial(material);
+    }
+    if (node.isMesh && !node._LumoraPushInAllIgnore) {
+      node.castShadow = true;
+      node.receiveShadow = true;
+      list.push(node);
+      if (hooks.length && !announced.has(node)) fresh.push(node as Mesh);
+    }
+    attachObjectMethods(node);
+    if (node.lmid === undefined) node.lmid = node.ID !== undefined && node.ID !== null ? `lmid_${node.ID}` : node.uuid;
+  });
+  viewer.allMeshes = list;
+  for (const mesh of fresh) {
+    announced.add(mesh);
+    for (const hook of hooks.slice()) hook(mesh, viewer);
+  }
+  const control = viewer.control as { _handleSceneUpdate?: (scene: Scene, meshes: Object3D[]) => void } | undefined;
+  if (viewer.isFirstControl && typeof control?._handleSceneUpdate === 'function') control._handleSceneUpdate(scene, list);
+  return list;
+}

@@ -5,7 +5,7 @@ export { FrameAnimation, Easing, FRAME_ANIMATION_EVENTS } from './animation/Fram
 export type { Keyframe, FrameAnimationOptions, FrameTween } from './animation/FrameAnimation';
 export { TaskQueue } from './animation/TaskQueue';
 export * from './utils';
-export { EventHub, MISSING_TYPE_WARNING, UNKNOWN_TYPE_WARNING } from './events/EventHub';
+export { EventHub, HUB_DEFAULTS, MISSING_TYPE_WARNING, UNKNOWN_TYPE_WARNING } from './events/EventHub';
 export type { EventHubOptions, HubListener, HubListenerId } from './events/EventHub';
 export { EVENT_TYPES, eventTypeKey, isEventType } from './events/eventTypes';
 export type { EventTypeKey, EventTypeValue } from './events/eventTypes';

@@ -27,6 +27,9 @@ export interface EventHubOptions {
   getMeshes?: () => readonly Object3D[] | null | undefined;
 }
 
+/** Defaults of the hub options; `el` defaults to the page body when the hub is made. */
+export const HUB_DEFAULTS: Readonly<EventHubOptions> = Object.freeze({ FastCLick: false, delayOver: 0 });
+
 type ClickHandler = (payload: PointerPayload) => void;
 
 const noop: HubListener = () => {};
@@ -109,7 +112,7 @@ export class EventHub {
   private disposed = false;
 
   constructor(flag?: unknown, options: EventHubOptions = {}) {
-    this.options = { ...options };
+    this.options = { ...HUB_DEFAULTS, ...options };
     this.el = this.options.el ?? (typeof document !== 'undefined' ? document.body : null);
     this.tables = EventHub.emptyTables();
     if (flag !== false) this.makeGesture();

@@ -1,0 +1,3 @@
+// Every asset generator, in the order they run. A generator module registers itself when
+// imported; add a generator by adding its import line here.
+import './media/index';

@@ -1,0 +1,52 @@
+// The media generators (group "media"): pictures, sky cube, HDR maps, typeface font, sounds and
+// videos. Each can also be run alone by its name.
+import { registerGenerator } from '../lib/registry';
+import { MEDIA_NEEDS } from '../lib/system';
+import { makePictures } from './pictures';
+import { makeHdrMaps, makeSky } from './environment';
+import { makeMusic, makeSilence } from './music';
+import { makeTypeface } from './typeface';
+
+const group = 'media';
+
+registerGenerator({
+  name: 'pictures',
+  group,
+  describe: 'screen pictures: backgrounds, logo, panels, tour pictures, spinner, joystick',
+  needs: [MEDIA_NEEDS.imagemagick, MEDIA_NEEDS.cjkFont, MEDIA_NEEDS.cjkFontBold],
+  run: ({ out, tmp }) => makePictures(out, tmp),
+});
+
+registerGenerator({
+  name: 'sky',
+  group,
+  describe: 'sky cube faces under images/sky/',
+  needs: [MEDIA_NEEDS.imagemagick],
+  run: ({ out }) => makeSky(out),
+});
+
+registerGenerator({
+  name: 'hdr',
+  group,
+  describe: 'HDR environment maps (RGBE): hdr1, hdr3, hdr4, venice_sunset_1k',
+  run: async ({ out }) => makeHdrMaps(out),
+});
+
+registerGenerator({
+  name: 'music',
+  group,
+  describe: 'background music of courses 1 and 2, the course-3 record tune, and the silent unlock sound',
+  needs: [MEDIA_NEEDS.ffmpeg],
+  run: async ({ out, tmp }) => {
+    await makeMusic(out, tmp);
+    await makeSilence(out, tmp);
+  },
+});
+
+registerGenerator({
+  name: 'font',
+  group,
+  describe: 'typeface JSON font of the 3D labels (from Noto Sans CJK SC) and its licence',
+  needs: [MEDIA_NEEDS.cjkFont, MEDIA_NEEDS.fontLicence],
+  run: ({ out }) => makeTypeface(out),
+});

@@ -1,0 +1,8 @@
+// Types of the parts of the Draco package that the generator uses.
+declare module 'draco3dgltf' {
+  const draco3d: {
+    createEncoderModule(options?: object): Promise<unknown>;
+    createDecoderModule(options?: object): Promise<unknown>;
+  };
+  export default draco3d;
+}

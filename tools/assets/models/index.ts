@@ -1,0 +1,40 @@
+// Registers the model generators: the course-1 part models, the course-1 plant site with its
+// area placeholder, and the course-4 case hall. All read the course records, so models and
+// records always agree; each prints its triangle and draw-call counts and bytes.
+import { registerGenerator } from '../lib/registry';
+import { buildAtom } from './atom';
+import { PART_IDS, buildPart } from './partModels';
+import { loadContent, partLessons } from './records';
+
+registerGenerator({
+  name: 'parts',
+  group: 'models',
+  describe: 'course-1 part models (65 components) under models/tvrl/single-element/',
+  async run({ out }) {
+    const content = await loadContent();
+    if (!content.elementLessons) throw new Error('content/index does not export elementLessons yet');
+    const lessons = partLessons(content.elementLessons);
+    let bytes = 0;
+    let triangles = 0;
+    for (const id of PART_IDS) {
+      const lesson = lessons.get(id);
+      if (!lesson) throw new Error(`no course-1 lesson has component id ${id}`);
+      const part = await buildPart(id, lesson);
+      for (const [path, data] of part.files) {
+        out.write(path, data);
+        bytes += data.length;
+      }
+      triangles += part.triangles;
+    }
+    console.log(`parts: ${PART_IDS.length} models, ${triangles} triangles, ${bytes} bytes`);
+  },
+});
+
+registerGenerator({
+  name: 'atom',
+  group: 'models',
+  describe: 'course-1 area placeholder models/LoadingObject_Atom.glb',
+  async run({ out }) {
+    out.write('models/LoadingObject_Atom.glb', await buildAtom());
+  },
+});

@@ -1,0 +1,67 @@
+// Reads the course records that the models must agree with (lesson explode options and camera
+// poses, scene stops, areas and the site plans). The generator and its tests both take the
+// records from here, so a change to the records shows up as a changed or failing model.
+import type { LessonChapter, LessonEntry } from '../../../content/types';
+
+/** The content module, loaded lazily so that tools that need no records run without it. */
+export type ContentModule = Record<string, any>;
+
+let cached: ContentModule | undefined;
+
+export async function loadContent(): Promise<ContentModule> {
+  if (!cached) {
+    const path = '../../../content/index';
+    cached = (await import(/* @vite-ignore */ path)) as ContentModule;
+  }
+  return cached;
+}
+
+/** Component id of a course-1 entry: the two digits after the first "/" followed by two digits. */
+export function componentId(modelUrl: string): string | undefined {
+  return /\/(\d\d)/.exec(modelUrl)?.[1];
+}
+
+export interface PartLesson {
+  id: string;
+  title: string;
+  modelUrl: string;
+  enable: boolean;
+  intensity: number;
+  keep: number[];
+  controlSpherical?: readonly [number, number, number];
+}
+
+/** The course-1 lessons keyed by component id, with their explode options merged over the defaults. */
+export function partLessons(elementLessons: readonly LessonChapter[]): Map<string, PartLesson> {
+  const out = new Map<string, PartLesson>();
+  for (const chapter of elementLessons) {
+    for (const entry of chapter.children as readonly LessonEntry[]) {
+      const url = entry.modelUrl ?? '';
+      const id = componentId(url);
+      if (!id) continue;
+      const opt = entry.bongOpt ?? {};
+      out.set(id, {
+        id,
+        title: entry.title,
+        modelUrl: url,
+        enable: opt.enable ?? true,
+        intensity: opt.intensity ?? 100,
+        keep: [...(opt.notTransfromIdx ?? [])],
+        controlSpherical: entry.controlSpherical as PartLesson['controlSpherical'],
+      });
+    }
+  }
+  return out;
+}
+
+/** Bounding radius a part model should have: 0.3 of its camera distance, else sized to its explode distance. */
+export function targetRadius(lesson: PartLesson): number {
+  if (lesson.controlSpherical) return 0.3 * lesson.controlSpherical[0];
+  if (lesson.enable) return 1.75 * lesson.intensity;
+  return 100;
+}
+
+/** Path under public/ of an asset path written "./...". */
+export function publicPath(assetPath: string): string {
+  return assetPath.replace(/^\.\//, '');
+}

@@ -16,6 +16,7 @@ import {
   type WebGLRenderTarget,
 } from 'three';
 import { LIBRARY_CONFIG } from '../config';
+import { disposeTree } from '../utils/dispose';
 import { cloneShaderMaterial } from '../utils/material';
 import { isArray, isHdrUrl, isImageUrl, isIOS, isObject, isString } from '../utils/types';
 import { HDR_FILTERS, sharedCubeLoader, sharedHdrLoader } from './loaders';
@@ -266,11 +267,7 @@ export class SceneBackground {
     for (const item of this._backdrop) item.dispose();
     this._backdrop = [];
     this.clearEnv();
-    if (this.mesh) {
-      this.mesh.removeFromParent();
-      this.mesh.geometry.dispose();
-      (this.mesh.material as ShaderMaterial).dispose();
-    }
+    if (this.mesh) disposeTree(this.mesh);
     this._ownPmrem?.dispose();
     this._ownPmrem = null;
     this.mesh = null;

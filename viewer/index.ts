@@ -51,3 +51,11 @@ export { ISOLATION_DEFAULTS, isolation, isolationAll, clearIsolation } from './m
 export type { IsolationOptions } from './meshes/isolation';
 export { addMeshCollectedHook } from './meshes/collectMeshes';
 export type { MeshCollectedHook } from './meshes/collectMeshes';
+export { OrbitControl } from './controls/OrbitControl';
+export type { FitSubject, FitToOptions } from './controls/OrbitControl';
+export { FirstControl, MAX_WALK_DT, PROBE_MISS_DISTANCE } from './controls/FirstControl';
+export { FIRST_CONTROL_CONSTANTS, ORBIT_CONTROL_CONSTANTS } from './controls/constants';
+export type { FirstControlOptions, OrbitControlOptions, ControlEventRecord } from './controls/constants';
+export { boxOfObjects } from './controls/boxOfObjects';
+export { TouchCircleBase, TouchCircle, TouchCircleModel, createTouchCircle, TOUCH_CIRCLE_NAME } from './controls/WalkMarker';
+export { installAcceleratedRaycast, prepareBoundsTree, prepareBoundsTrees, releaseBoundsTree, castNearest, castAll } from './controls/raycast';

@@ -1,5 +1,6 @@
 import { BufferGeometry, Mesh, Raycaster, type Intersection, type Object3D } from 'three';
 import { acceleratedRaycast, computeBoundsTree, disposeBoundsTree } from 'three-mesh-bvh';
+import { addMeshCollectedHook } from '../meshes/collectMeshes';
 
 /*
  * Ray casts against scene meshes go through bounds-volume trees (three-mesh-bvh). The tree of a
@@ -37,6 +38,8 @@ export function canHaveBoundsTree(node: Object3D | null | undefined): node is Me
 export function prepareBoundsTree(node: Object3D | null | undefined): void {
   if (!canHaveBoundsTree(node)) return;
   installAcceleratedRaycast();
+// Every mesh gets its tree when a viewer first collects it, so no cast pays for building one.
+addMeshCollectedHook(prepareBoundsTree);
   const geometry = node.geometry;
   if (geometry.boundsTree) return;
   geometry.computeBoundsTree();
@@ -60,7 +63,6 @@ const hits: Intersection[] = [];
  * The nearest hit of the raycaster's ray against exactly the listed objects (not their descendants),
  * hidden ones included, or null. Each mesh reports only its nearest triangle (`firstHitOnly`), and the
  * raycaster's `far` limits the search, so a short probe stops at the first tree node beyond it.
- * The returned record is reused by the next call.
  */
 export function castNearest(raycaster: Raycaster, objects: ArrayLike<Object3D>): Intersection | null {
   const firstHitOnly = raycaster.firstHitOnly;
@@ -72,7 +74,8 @@ export function castNearest(raycaster: Raycaster, objects: ArrayLike<Object3D>):
     if (!object) continue;
     prepareBoundsTree(object);
     const before = hits.length;
-    if (object.layers.test(raycaster.layers)) object.raycast(raycaster, hits);
+    // Every listed object is tested whatever its layer or visibility, as picking does.
+    object.raycast(raycaster, hits);
     for (let j = before; j < hits.length; j++) if (!best || hits[j].distance < best.distance) best = hits[j];
   }
   raycaster.firstHitOnly = firstHitOnly;
@@ -87,3 +90,5 @@ export function castAll(raycaster: Raycaster, objects: ArrayLike<Object3D>, out:
 }
 
 installAcceleratedRaycast();
+// Every mesh gets its tree when a viewer first collects it, so no cast pays for building one.
+addMeshCollectedHook(prepareBoundsTree);

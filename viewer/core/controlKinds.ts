@@ -1,4 +1,6 @@
 import type { Camera, Object3D, Scene } from 'three';
+import { FirstControl } from '../controls/FirstControl';
+import { OrbitControl } from '../controls/OrbitControl';
 
 /**
  * The seam between the viewer and the camera-control modules: which classes the viewer builds for an
@@ -35,8 +37,8 @@ export interface ViewerJoystick {
 export type JoystickClass = new (element: HTMLElement | null | undefined, options: { parent: HTMLElement; maxWidth: number }) => ViewerJoystick;
 
 export const CONTROL_KINDS: { orbit: ControlClass | null; first: ControlClass | null; joystick: JoystickClass | null } = {
-  orbit: null,
-  first: null,
+  orbit: OrbitControl as unknown as ControlClass,
+  first: FirstControl as unknown as ControlClass,
   joystick: null,
 };
 

@@ -39,9 +39,10 @@ export function textArgs(runs: readonly TextRun[]): string[] {
   const args: string[] = [];
   for (const r of runs) {
     const gravity = r.gravity ?? 'NorthWest';
+    const at = (x: number, y: number): string => `${x < 0 ? '' : '+'}${x}${y < 0 ? '' : '+'}${y}`;
     const base = ['-gravity', gravity, '-font', r.bold ? CJK_FONT_BOLD : CJK_FONT, '-pointsize', String(r.size), '-kerning', String(r.kerning ?? 0)];
-    if (r.shadow) args.push(...base, '-fill', r.shadow, '-annotate', `+${r.x}+${r.y + Math.max(1, Math.round(r.size / 24))}`, r.text);
-    args.push(...base, '-fill', r.color, '-annotate', `+${r.x}+${r.y}`, r.text);
+    if (r.shadow) args.push(...base, '-fill', r.shadow, '-annotate', at(r.x, r.y + Math.max(1, Math.round(r.size / 24))), r.text);
+    args.push(...base, '-fill', r.color, '-annotate', at(r.x, r.y), r.text);
   }
   return args;
 }

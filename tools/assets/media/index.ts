@@ -1,11 +1,13 @@
 // The media generators (group "media"): pictures, sky cube, HDR maps, typeface font, sounds and
 // videos. Each can also be run alone by its name.
 import { registerGenerator } from '../lib/registry';
-import { MEDIA_NEEDS } from '../lib/system';
+import { MEDIA_NEEDS, ensureMandarinVoice } from '../lib/system';
 import { makePictures } from './pictures';
 import { makeHdrMaps, makeSky } from './environment';
 import { makeMusic, makeSilence } from './music';
 import { makeTypeface } from './typeface';
+import { makeNarration } from './narration';
+import { makeVideos } from './videos';
 
 const group = 'media';
 
@@ -49,4 +51,26 @@ registerGenerator({
   describe: 'typeface JSON font of the 3D labels (from Noto Sans CJK SC) and its licence',
   needs: [MEDIA_NEEDS.cjkFont, MEDIA_NEEDS.fontLicence],
   run: ({ out }) => makeTypeface(out),
+});
+
+registerGenerator({
+  name: 'narration',
+  group,
+  describe: 'lesson narration MP3s of course 1 and of the written cases of course 4 (espeak-ng Mandarin)',
+  needs: [MEDIA_NEEDS.ffmpeg, MEDIA_NEEDS.espeak],
+  run: ({ out, tmp }) => {
+    ensureMandarinVoice();
+    return makeNarration(out, tmp);
+  },
+});
+
+registerGenerator({
+  name: 'videos',
+  group,
+  describe: 'course-4 case videos: title and summary cards with a spoken summary (H.264/AAC MP4)',
+  needs: [MEDIA_NEEDS.ffmpeg, MEDIA_NEEDS.espeak, MEDIA_NEEDS.imagemagick, MEDIA_NEEDS.cjkFont, MEDIA_NEEDS.cjkFontBold],
+  run: ({ out, tmp }) => {
+    ensureMandarinVoice();
+    return makeVideos(out, tmp);
+  },
 });

@@ -1,6 +1,7 @@
 // The texts that the 3D labels and tips can show, and so the characters the typeface font must
 // hold: the stop and area titles of the scenes, the fixed label texts of the course pages, every
 // lesson and chapter title (cheap, and safe if a label ever shows one), ASCII and common punctuation.
+import { loadContent } from '../lib/content';
 
 /** Texts that the course pages put on labels themselves (tip line, course-3 label) and button rows. */
 export const FIXED_LABEL_TEXTS: readonly string[] = [
@@ -57,9 +58,7 @@ export function collectTitles(value: unknown, into: Set<string> = new Set(), dep
 /** Titles of the content records (empty until the records exist). */
 export async function contentTitles(): Promise<string[]> {
   try {
-    // a computed specifier: the records are read when they exist, and this module compiles without them
-    const records = '../../../content/index';
-    const content = (await import(records)) as Record<string, unknown>;
+    const content = await loadContent();
     return [...collectTitles(Object.values(content))];
   } catch (e) {
     console.warn(`font: content records not readable yet (${(e as Error).message.split('\n')[0]}); using the built-in label list`);

@@ -46,7 +46,7 @@ function drawPipeNetwork(canvas: Canvas, seed: number, colour: Rgba, scale: numb
 }
 
 /** A background of deep blue with a faint grid and pipe runs. */
-function backdrop(width: number, height: number, top: Rgba, bottom: Rgba, seed: number): Canvas {
+export function backdrop(width: number, height: number, top: Rgba, bottom: Rgba, seed: number): Canvas {
   const canvas = new Canvas(width, height, [0, 0, 0, 1]);
   canvas.fill(() => -1, linear(0, 0, width * 0.25, height, top, bottom));
   const grid = hex(ICE, 0.045);

@@ -1,0 +1,46 @@
+// Lesson narration: one MP3 per lesson with narration, spoken by espeak-ng's Mandarin voice from
+// the lesson's own text (HTML stripped), at the lesson's `audioUrl`.
+import { join } from 'node:path';
+import type { AssetWriter } from '../lib/output';
+import { encodeMp3, speak, speechText } from '../lib/audio';
+import { lessonTable, type LessonLike } from '../lib/content';
+import { mapLimit, MAX_JOBS } from '../lib/exec';
+
+/** Lesson tables whose narration this generator speaks: course 1 and the written cases of course 4. */
+export const NARRATED_TABLES: readonly string[] = ['elementLessons', 'caseLessons'];
+
+export interface NarrationJob {
+  path: string;
+  text: string;
+}
+
+/** One job per entry with narration; the text falls back to the title when the HTML holds no words. */
+export function narrationJobs(entries: readonly LessonLike[]): NarrationJob[] {
+  const jobs: NarrationJob[] = [];
+  for (const e of entries) {
+    if (!e.audioUrl) continue;
+    const text = speechText(e.description ?? '') || e.title;
+    jobs.push({ path: e.audioUrl.replace(/^\.\//, ''), text });
+  }
+  const seen = new Set<string>();
+  for (const j of jobs) {
+    if (seen.has(j.path)) throw new Error(`two lessons share the narration ${j.path}`);
+    seen.add(j.path);
+  }
+  return jobs;
+}
+
+/** Speaks the narration of the given entries, or of every entry of the narrated tables. */
+export async function makeNarration(out: AssetWriter, tmp: string, entries?: readonly LessonLike[]): Promise<void> {
+  if (!entries) {
+    const all: LessonLike[] = [];
+    for (const name of NARRATED_TABLES) for (const chapter of await lessonTable(name)) all.push(...chapter.children);
+    entries = all;
+  }
+  const jobs = narrationJobs(entries);
+  await mapLimit(jobs, MAX_JOBS, async (job, i) => {
+    const wav = join(tmp, `n${i}.wav`);
+    await speak(job.text, wav, join(tmp, `n${i}.txt`));
+    out.write(job.path, await encodeMp3(wav, join(tmp, `n${i}.mp3`)));
+  });
+}

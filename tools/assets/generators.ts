@@ -1,3 +1,4 @@
 // Every asset generator, in the order they run. A generator module registers itself when
 // imported; add a generator by adding its import line here.
 import './media/index';
+import './models/index';

@@ -104,14 +104,18 @@ function holderStuds(rc: number, y0: number, len: number): BufferGeometry {
   return merge(...list);
 }
 
+/** Lift of a bursting disc's outlet holder in the display assembly. */
+const DISC_GAP = 40;
+
 /** Bursting-disc assembly: inlet holder, disc, optional extra parts, outlet holder, studs. */
 function burstingDisc(disc: BufferGeometry, extra: Piece[] = []): Piece[] {
   return [
-    piece('inletHolder', merge(holderRing(-26, 24), translate(tube(R * 0.5 + 8, 46, 60, 28), 0, -56, 0)), P.steel),
+    piece('inletHolder', merge(holderRing(-26, 24), translate(tube(62, 50, 60, 28), 0, -56, 0)), P.steel),
     piece('disc', disc, P.stainless),
     ...extra,
-    piece('outletHolder', merge(holderRing(4, 24), translate(tube(R * 0.5 + 8, 46, 60, 28), 0, 58, 0)), P.steel),
-    piece('studs', holderStuds(61, -40, 84), P.darkSteel),
+    // The outlet holder is shown lifted off the disc so that the disc between the halves is seen.
+    piece('outletHolder', merge(holderRing(4 + DISC_GAP, 24), translate(tube(62, 50, 60, 28), 0, 58 + DISC_GAP, 0)), P.steel),
+    piece('studs', holderStuds(61, -40, 84 + DISC_GAP), P.darkSteel),
   ];
 }
 
@@ -439,17 +443,17 @@ export const PART_BUILDERS: Record<string, PartBuilder> = {
   ],
   '45': () => [piece('integralFlange', merge(flangeY(0, 1, 240, R - 6, 28, 8), translate(taperTube(R + 30, R + 10, 20, 60, 32), 0, 58, 0), translate(sphere(110, 32, -30, 110), 0, 160, 0)), P.castIron)],
   // 5 bursting discs
-  '46': () => burstingDisc(translate(domeShell(60, 18, 1.5, 40), 0, 2, 0)),
-  '47': () => burstingDisc(translate(slottedDome(60, 18, 1.5, 8, false), 0, 2, 0), [piece('sealMembrane', translate(domeShell(60, 18, 0.8, 40), 0, 0.5, 0), P.ptfe)]),
-  '48': () => burstingDisc(merge(translate(domeShell(60, 18, 1.5, 40), 0, 2, 0), scoreCross(55, 18, 2, false))),
-  '49': () => burstingDisc(translate(domeShell(60, 18, 1.5, 40, true), 0, 2, 0), [piece('knifeBlades', merge(translate(box(104, 14, 3), 0, 20, 0), translate(box(3, 14, 104), 0, 20, 0), translate(tube(54, 48, 14, 32), 0, 20, 0)), P.darkSteel)]),
-  '50': () => burstingDisc(merge(translate(domeShell(60, 18, 1.5, 40, true), 0, 2, 0), scoreCross(55, 18, 2, true))),
-  '51': () => burstingDisc(translate(cylinder(62, 2, 40), 0, 1, 0)),
+  '46': () => burstingDisc(translate(domeShell(72, 18, 1.5, 40), 0, 2, 0)),
+  '47': () => burstingDisc(translate(slottedDome(72, 18, 1.5, 8, false), 0, 2, 0), [piece('sealMembrane', translate(domeShell(72, 18, 0.8, 40), 0, 0.5, 0), P.ptfe)]),
+  '48': () => burstingDisc(merge(translate(domeShell(72, 18, 1.5, 40), 0, 2, 0), scoreCross(64, 18, 2, false))),
+  '49': () => burstingDisc(translate(domeShell(72, 18, 1.5, 40, true), 0, 2, 0), [piece('knifeBlades', merge(translate(box(92, 14, 3), 0, 0, 0), translate(box(3, 14, 92), 0, 0, 0), translate(tube(50, 46, 14, 32), 0, 0, 0)).translate(0, 36 + DISC_GAP, 0), P.darkSteel)]),
+  '50': () => burstingDisc(merge(translate(domeShell(72, 18, 1.5, 40, true), 0, 2, 0), scoreCross(64, 18, 2, true))),
+  '51': () => burstingDisc(translate(cylinder(74, 2, 40), 0, 1, 0)),
   '52': () =>
     burstingDisc(translate(plate(circleOutline(62, 40), [0, 1, 2, 3, 4, 5].map((i) => ({ x: 34 * Math.cos(i * 1.047), z: 34 * Math.sin(i * 1.047), r: 7 })).concat([{ x: 0, z: 0, r: 6 }]), 2), 0, 0, 0), [
       piece('sealFilm', translate(cylinder(62, 0.8, 40), 0, -0.5, 0), P.ptfe),
     ]),
-  '53': () => burstingDisc(merge(translate(cylinder(62, 2, 40), 0, 1, 0), scoreCross(55, 0, 2, false))),
+  '53': () => burstingDisc(merge(translate(cylinder(74, 2, 40), 0, 1, 0), scoreCross(64, 0, 2, false))),
   // 6 sight glass
   '54': () => [
     piece('body', merge(pipeX(-160, 160, R + 4, 10), flangeX(-180, 1), flangeX(180, -1), pipeY(0, 130, 70, 10), flangeY(150, -1, 200, 56, 20, 8)), P.castIron),

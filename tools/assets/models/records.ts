@@ -8,10 +8,20 @@ export type ContentModule = Record<string, any>;
 
 let cached: ContentModule | undefined;
 
+/** Where the records live: the content index, and the table modules it gathers (used while the index is missing). */
+const CONTENT_MODULES = ['../../../content/index', '../../../content/tvrl/elementLessons', '../../../content/alfx/caseLessons'];
+
 export async function loadContent(): Promise<ContentModule> {
   if (!cached) {
-    const path = '../../../content/index';
-    cached = (await import(/* @vite-ignore */ path)) as ContentModule;
+    const merged: ContentModule = {};
+    for (const path of CONTENT_MODULES) {
+      try {
+        Object.assign(merged, { ...(await import(/* @vite-ignore */ path)) }, merged);
+      } catch (e) {
+        if (!/Cannot find module|Failed to load|ERR_MODULE_NOT_FOUND/.test(String(e))) throw e;
+      }
+    }
+    cached = merged;
   }
   return cached;
 }

@@ -1,0 +1,355 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPage, waitReady, type OpenedPage } from './harness';
+import { distinctColours } from './pixels';
+
+const FIXTURES = join(process.cwd(), 'tests', 'e2e', 'fixtures', 'models');
+const M = '/tests/e2e/fixtures/models/';
+
+// A loopback server that serves fixture files slowly, with or without their length, and bad answers.
+let server: Server;
+let slowBase = '';
+const served = new Map<string, number>();
+function startServer(): Promise<void> {
+  server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (url.pathname === '/missing.glb') {
+      res.writeHead(404, { 'Content-Type': 'text/plain' });
+      res.end('not found');
+      return;
+    }
+    const file = url.pathname.replace(/^\/slow\//, '');
+    let body: Buffer;
+    try {
+      body = readFileSync(join(FIXTURES, decodeURIComponent(file)));
+    } catch {
+      res.writeHead(404);
+      res.end();
+      return;
+    }
+    const withLength = url.searchParams.get('length') !== '0';
+    const chunks = Number(url.searchParams.get('chunks') ?? 6);
+    const delay = Number(url.searchParams.get('delay') ?? 120);
+    const headers: Record<string, string | number> = { 'Content-Type': 'application/octet-stream' };
+    if (withLength) headers['Content-Length'] = body.length;
+    res.writeHead(200, headers);
+    const size = Math.ceil(body.length / chunks);
+    let i = 0;
+    const next = () => {
+      if (i * size >= body.length) {
+        res.end();
+        served.set(url.pathname + url.search, Date.now());
+        return;
+      }
+      res.write(body.subarray(i * size, (i + 1) * size));
+      i++;
+      setTimeout(next, delay);
+    };
+    next();
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      if (address && typeof address !== 'string') slowBase = `http://127.0.0.1:${address.port}/slow/`;
+      resolve();
+    }),
+  );
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  await startServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((r) => server?.close(r));
+});
+
+async function open(options: Parameters<typeof openPage>[2] = {}): Promise<OpenedPage> {
+  const opened = await openPage(browser, '/tests/e2e/pages/loading.html', options);
+  await waitReady(opened.page);
+  return opened;
+}
+
+/** Loads `entries` in a fresh viewer of the page, keeping it as `window.v`. */
+async function loadList(page: Page, entries: unknown[], viewerOptions: Record<string, unknown> = {}) {
+  await page.evaluate(
+    async ([list, opts]) => {
+      const w = window as any;
+      w.v?.dispose();
+      w.v = w.lm.makeViewer(opts);
+      await w.v.loadModelList(list);
+    },
+    [entries, viewerOptions] as const,
+  );
+}
+
+describe('model files of every kind load one after another with their own names', () => {
+  it('GLB, Draco GLB, text glTF with buffer and texture, and FBX', async () => {
+    const opened = await open();
+    const { page } = opened;
+    await loadList(page, [
+      { url: `${M}named.glb` },
+      { url: `${M}draco.glb` },
+      { url: `${M}textured/scene.gltf` },
+      { url: `${M}box.fbx` },
+    ]);
+    const result = await page.evaluate(() => {
+      const v = (window as any).v;
+      const found = (name: string) => v.query(name)[0]?.name ?? null;
+      const draco = v.query('draco_part.01')[0];
+      const plate = v.query('贴图.板')[0];
+      return {
+        roots: v.loadedArea,
+        names: ['平面.059', 'Mesh.001_0', '组 1', 'Plane.027', 'draco_part.01', '贴图.板', '盒子.01'].map(found),
+        dupes: v.query(/^dup\.name$/).length,
+        dracoTriangles: draco ? draco.geometry.index.count / 3 : 0,
+        plateHasMap: !!plate?.material.map?.image,
+        rootTags: v.mainGroup.children.map((c: any) => [c.lmType, typeof c.lmid, !!c._lumora_service]),
+        lastModel: v.model?.name,
+        collected: (window as any).lm.collected.slice(),
+      };
+    });
+    expect(result.roots).toEqual(['named', 'draco', 'scene', 'box']);
+    expect(result.names).toEqual(['平面.059', 'Mesh.001_0', '组 1', 'Plane.027', 'draco_part.01', '贴图.板', '盒子.01']);
+    expect(result.dupes).toBe(2);
+    expect(result.dracoTriangles).toBeGreaterThan(1000);
+    expect(result.plateHasMap).toBe(true);
+    expect(result.rootTags.every(([t, id, s]: [string, string, boolean]) => t === 'MODEL' && id === 'string' && s)).toBe(true);
+    expect(result.lastModel).toBe('box');
+    // the per-mesh collection hook saw each mesh once
+    expect(result.collected.filter((n: string) => n === '平面.059')).toHaveLength(1);
+    opened.assertClean();
+    await opened.close();
+  });
+});
+
+describe('progress', () => {
+  it.each([
+    ['with a Content-Length', '1'],
+    ['without a Content-Length', '0'],
+  ])('streams a slow file %s: from the bytes up to 70, then to 100, never down', async (_label, length) => {
+    const opened = await open();
+    const { page } = opened;
+    const reports: number[] = await page.evaluate(async (url) => {
+      const w = window as any;
+      const seen: number[] = [];
+      w.v = w.lm.makeViewer({ onLoading: (p: { loaded: number; total: number }) => seen.push(p.loaded + (p.total === 100 ? 0 : 1000)) });
+      await w.v.loadModel({ url });
+      // a second model starts again from zero
+      const second: number[] = [];
+      await w.v.loadModel({ url: '/tests/e2e/fixtures/models/draco.glb', onProgress: (p: { loaded: number }) => second.push(p.loaded) });
+      return [...seen, -1, ...second];
+    }, `${slowBase}named.glb?length=${length}&chunks=6&delay=100`);
+    const cut = reports.indexOf(-1);
+    const first = reports.slice(0, cut);
+    const second = reports.slice(cut + 1);
+    for (const list of [first, second]) {
+      expect(list.length).toBeGreaterThan(0);
+      for (let i = 1; i < list.length; i++) expect(list[i]).toBeGreaterThanOrEqual(list[i - 1]);
+      expect(Math.max(...list)).toBe(100);
+      expect(list[list.length - 1]).toBe(100);
+    }
+    if (length === '1') {
+      const partial = first.filter((x) => x > 0 && x < 70);
+      expect(partial.length).toBeGreaterThanOrEqual(3);
+    } else {
+      expect(first.filter((x) => x > 0 && x < 70)).toEqual([]);
+    }
+    expect(second[0]).toBeLessThan(100);
+    opened.assertClean();
+    await opened.close();
+  });
+});
+
+describe('bad input gives a warning, throws nothing, and the list goes on', () => {
+  it('missing file, HTML page, truncated GLB, no url, null entry, no scenes; duplicate id and missing type', async () => {
+    const opened = await open({ allowFailedRequests: [/\/missing\.glb$/] });
+    const { page } = opened;
+    const missing = slowBase.replace('/slow/', '/missing.glb');
+    await loadList(page, [
+      { url: missing },
+      { url: `${M}html-page.glb` },
+      { url: `${M}truncated.glb` },
+      { name: 'no-url' },
+      null,
+      { url: `${M}noscene.gltf` },
+      { url: `${M}named.glb` },
+    ]);
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      const v = w.v;
+      const first = await v.create({ type: 'IMG', id: 'same-id' });
+      const second = await v.create({ type: 'IMG', id: 'same-id' });
+      const untyped = await v.create({});
+      v.remove(first.mesh);
+      const again = await v.create({ type: 'IMG', id: 'same-id' });
+      return { roots: v.loadedArea, second: second === undefined, untyped: untyped === undefined, again: again?.uuid };
+    });
+    expect(result.roots).toEqual(['named']);
+    expect(result.second).toBe(true);
+    expect(result.untyped).toBe(true);
+    expect(result.again).toBe('same-id');
+    const warnings = opened.problems.warnings.join('\n');
+    expect(warnings).toContain('GLTF: has No content');
+    expect(warnings).toContain('此id same-id 已经存在');
+    expect(warnings).toContain('请确认要添加的类型');
+    // missing file, HTML page, truncated file and the file without scenes: one "lumora: " warning each
+    expect(opened.problems.warnings.filter((w) => w.startsWith('lumora: ')).length).toBe(4);
+    opened.assertClean();
+    await opened.close();
+  });
+
+  it('an empty list gives the notice; uniqueName skips a loaded name', async () => {
+    const opened = await open();
+    const { page } = opened;
+    const roots = await page.evaluate(async () => {
+      const w = window as any;
+      w.v = w.lm.makeViewer();
+      await w.v.loadModelList([]);
+      await w.v.loadModelList([{ url: '/tests/e2e/fixtures/models/named.glb' }]);
+      await w.v.loadModelList([{ url: '/tests/e2e/fixtures/models/named.glb' }, { url: '/tests/e2e/fixtures/models/draco.glb', name: 'other.name' }], true);
+      return w.v.loadedArea;
+    });
+    expect(roots).toEqual(['named', 'other.name']);
+    expect(opened.problems.logs.join('\n')).toContain('lumora: 无待加载数据');
+    expect(opened.problems.logs.join('\n')).toContain('lumora: named 已经存在与mainGroup内');
+    opened.assertClean();
+    await opened.close();
+  });
+});
+
+describe('entry options', () => {
+  it('managerAssets rewrites a dependent file by its literal name; data: addresses are left alone', async () => {
+    const opened = await open();
+    const { page } = opened;
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      w.v = w.lm.makeViewer();
+      const base = '/tests/e2e/fixtures/models/textured/';
+      await w.v.loadModel({ url: `${base}scene.gltf`, name: 'swapped', managerAssets: { 'checker(1.png': `${base}red.png` } });
+      await w.v.loadModel({ url: `${base}inline.gltf`, managerAssets: { 'checker(1.png': `${base}red.png` } });
+      const pixel = (name: string) => {
+        const img = w.v.query(name).find((n: any) => n.isMesh)?.material.map?.image;
+        if (!img) return null;
+        const c = document.createElement('canvas');
+        c.width = img.width;
+        c.height = img.height;
+        const g = c.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        return Array.from(g.getImageData(0, 0, 1, 1).data);
+      };
+      const swapped = w.v.query('swapped')[0];
+      const inline = w.v.query('inline')[0];
+      return {
+        roots: w.v.loadedArea,
+        swapped: pixel(swapped.children[0].name) && Array.from(swapped.children[0].material.map ? [1] : []),
+        swappedPixel: (() => {
+          const img = swapped.children[0].material.map.image;
+          const c = document.createElement('canvas');
+          c.width = img.width;
+          c.height = img.height;
+          const g = c.getContext('2d')!;
+          g.drawImage(img, 0, 0);
+          return Array.from(g.getImageData(0, 0, 1, 1).data);
+        })(),
+        inlineHasMap: !!inline.children[0].material.map,
+      };
+    });
+    expect(result.roots).toEqual(['swapped', 'inline']);
+    expect(result.swappedPixel.slice(0, 3)).toEqual([255, 0, 0]);
+    expect(result.inlineHasMap).toBe(true);
+    opened.assertClean();
+    await opened.close();
+  });
+
+  it('isPreload loads without attaching; the object attaches later; transforms apply', async () => {
+    const opened = await open();
+    const { page } = opened;
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      w.v = w.lm.makeViewer();
+      const object = await w.v.create({ type: 'MODEL', url: '/tests/e2e/fixtures/models/named.glb', isPreload: true, parent: w.v.mainGroup, position: [1, 2, 3], scale: 2 });
+      const before = w.v.loadedArea.slice();
+      object._addAfterPreload();
+      return { before, after: w.v.loadedArea, p: object.mesh.position.toArray(), s: object.mesh.scale.toArray(), type: object.mesh.lmType };
+    });
+    expect(result.before).toEqual([]);
+    expect(result.after).toEqual(['named']);
+    expect(result.p).toEqual([1, 2, 3]);
+    expect(result.s).toEqual([2, 2, 2]);
+    expect(result.type).toBe('MODEL');
+    opened.assertClean();
+    await opened.close();
+  });
+});
+
+describe('release', () => {
+  it('unload of a loaded model gives back its GPU geometries and textures', async () => {
+    const opened = await open();
+    const { page } = opened;
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      w.v = w.lm.makeViewer();
+      // The renderer keeps a lookup texture of its own from the first lit material it draws: draw one first.
+      const { Mesh, BoxGeometry, MeshStandardMaterial } = w.lm.THREE;
+      const warm = new Mesh(new BoxGeometry(), new MeshStandardMaterial());
+      w.v.scene.add(warm);
+      await w.lm.frames(3);
+      w.v.remove(warm);
+      await w.lm.frames(2);
+      const mem = () => ({ ...w.v.renderer.info.memory });
+      const before = mem();
+      await w.v.loadModel({ url: '/tests/e2e/fixtures/models/textured/scene.gltf' });
+      await w.v.loadModel({ url: '/tests/e2e/fixtures/models/named.glb' });
+      await w.v.loadModel({ url: '/tests/e2e/fixtures/models/draco.glb' });
+      await w.lm.frames(4);
+      const loaded = mem();
+      w.v.unload(w.v.query('scene')[0]);
+      w.v.unload(w.v.query('named')[0]);
+      w.v.unload(w.v.query('draco')[0]);
+      await w.lm.frames(2);
+      return { before, loaded, after: mem(), roots: w.v.loadedArea };
+    });
+    expect(result.loaded.geometries).toBeGreaterThan(result.before.geometries);
+    expect(result.loaded.textures).toBeGreaterThan(result.before.textures);
+    expect(result.after).toEqual(result.before);
+    expect(result.roots).toEqual([]);
+    opened.assertClean();
+    await opened.close();
+  });
+
+  it('a viewer disposed while its model downloads releases the model when it arrives', async () => {
+    const opened = await open();
+    const { page } = opened;
+    const url = `${slowBase}animated.glb?chunks=4&delay=150&n=dispose`;
+    await page.evaluate((u) => {
+      const w = window as any;
+      const v = w.lm.makeViewer();
+      w.group = v.mainGroup;
+      w.settled = false;
+      v.loadModel({ url: u, animationOptions: { autoplay: true, mode: w.lm.MODE_B } }).then(() => (w.settled = true));
+      setTimeout(() => v.dispose(), 100);
+    }, url);
+    const key = '/slow/animated.glb?chunks=4&delay=150&n=dispose';
+    for (let i = 0; i < 100 && !served.has(key); i++) await new Promise((r) => setTimeout(r, 50));
+    expect(served.has(key)).toBe(true);
+    await new Promise((r) => setTimeout(r, 800));
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      const start = w.lm.frameRequests;
+      await new Promise((r) => setTimeout(r, 400));
+      return { children: w.group.children.length, frames: w.lm.frameRequests - start, settled: w.settled };
+    });
+    expect(result.children).toBe(0);
+    expect(result.frames).toBe(0);
+    expect(result.settled).toBe(false);
+    opened.assertClean();
+    await opened.close();
+  });
+});

@@ -1,0 +1,58 @@
+import * as THREE from 'three';
+import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { DRACOLoader } from 'three/examples/jsm/loaders/DRACOLoader.js';
+import {
+  AnimationPlayer,
+  LIBRARY_CONFIG,
+  LumoraViewer,
+  MODE_A,
+  MODE_B,
+  OBJECT_TYPES,
+  addMeshCollectedHook,
+  clearIsolation,
+  type ViewerOptions,
+} from '../../../viewer/index';
+
+// Counts display-frame requests so tests can tell whether anything still animates.
+let frameRequests = 0;
+const request = window.requestAnimationFrame.bind(window);
+window.requestAnimationFrame = (cb) => {
+  frameRequests++;
+  return request(cb);
+};
+
+const collected: string[] = [];
+addMeshCollectedHook((mesh) => collected.push(mesh.name));
+
+function makeViewer(options: ViewerOptions = {}): LumoraViewer {
+  return new LumoraViewer({ el: 'box', fps: 30, control: false, background: false, ...options });
+}
+
+/** Waits for `n` drawn frames of the page. */
+function frames(n = 2): Promise<void> {
+  return new Promise((resolve) => {
+    let left = n;
+    const step = () => (--left <= 0 ? resolve() : request(step));
+    request(step);
+  });
+}
+
+(window as any).lm = {
+  THREE,
+  GLTFLoader,
+  DRACOLoader,
+  LIBRARY_CONFIG,
+  LumoraViewer,
+  AnimationPlayer,
+  OBJECT_TYPES,
+  MODE_A,
+  MODE_B,
+  clearIsolation,
+  makeViewer,
+  frames,
+  collected,
+  get frameRequests() {
+    return frameRequests;
+  },
+};
+(window as any).__ready = true;

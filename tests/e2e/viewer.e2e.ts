@@ -209,7 +209,7 @@ describe('frame loop', () => {
     const result = await page.evaluate(async () => {
       const w = window as any;
       const box = document.getElementById('box')!;
-      const viewer = new w.lib.LumoraViewer({ el: 'box' });
+      const viewer = new w.lib.LumoraViewer({ el: 'box', control: false });
       const calls: any[] = [];
       viewer.addToResize((info: any) => calls.push({ ...info, position: info.position.toArray() }));
       box.style.width = '200px';

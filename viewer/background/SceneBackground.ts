@@ -22,6 +22,7 @@ import { isArray, isHdrUrl, isImageUrl, isIOS, isObject, isString } from '../uti
 import { HDR_FILTERS, sharedCubeLoader, sharedHdrLoader } from './loaders';
 import { parseColor, rgbaValues, rgbColor } from './parseColor';
 import { BACKGROUND_PRESETS, GRAIN_SCALE, GRAIN_SCALE_IOS } from './presets';
+import { linkReservedUniforms } from './shaders';
 import { TextureRequest } from './TextureRequest';
 
 /** What the background shows: 0 colour, 1 texture (image or HDR), 2 shader preset, 3 cube map. */
@@ -172,6 +173,7 @@ export class SceneBackground {
     const preset = BACKGROUND_PRESETS[name];
     if (!preset || !this.scene) return;
     const material: ShaderMaterial = cloneShaderMaterial(preset.shader, { side: preset.side });
+    linkReservedUniforms(material.uniforms);
     if (material.uniforms.grainScale) material.uniforms.grainScale.value = isIOS() ? GRAIN_SCALE_IOS : GRAIN_SCALE;
     const geometry = preset.geometry === 'box' ? new BoxGeometry(2, 2, 2) : new PlaneGeometry(2, 2, 1, 1);
     const mesh = new Mesh(geometry, material);

@@ -25,7 +25,11 @@ export function sunPositionFor(inclination: number, azimuth: number, target = ne
   );
 }
 
-/** Analytic daylight sky (Preetham model) drawn on the inside of a large box around the origin. */
+/**
+ * Analytic daylight sky (Preetham model) drawn on the inside of a large box around the origin. The
+ * engine's shader prelude defines a function `luminance`, so the shader reads the `luminance` uniform
+ * under the name `skyLuminance` (see `linkReservedUniforms`).
+ */
 export const SkyShader: ShaderRecord & { uniforms: NonNullable<ShaderRecord['uniforms']> } = {
   uniforms: {
     luminance: { value: 1 },
@@ -81,7 +85,7 @@ varying float vSunfade;
 varying vec3 vBetaR;
 varying vec3 vBetaM;
 varying float vSunE;
-uniform float luminance;
+uniform float skyLuminance;
 uniform float mieDirectionalG;
 uniform vec3 up;
 const float pi = 3.141592653589793238462643383279502884197169;
@@ -127,7 +131,7 @@ void main() {
   float sundisk = smoothstep(sunAngularDiameterCos, sunAngularDiameterCos + 0.00002, cosTheta);
   L0 += (vSunE * 19000.0 * Fex) * sundisk;
   vec3 texColor = (Lin + L0) * 0.04 + vec3(0.0, 0.0003, 0.00075);
-  vec3 curr = filmic((log2(2.0 / pow(luminance, 4.0))) * texColor);
+  vec3 curr = filmic((log2(2.0 / pow(skyLuminance, 4.0))) * texColor);
   vec3 color = curr * whiteScale;
   vec3 retColor = pow(max(color, vec3(0.0)), vec3(1.0 / (1.2 + (1.2 * vSunfade))));
   gl_FragColor = vec4(retColor, 1.0);
@@ -195,3 +199,14 @@ void main() {
   #include <colorspace_fragment>
 }`,
 };
+
+/** Uniform names the engine's shader prelude already uses, and the names the shaders read them by. */
+export const RESERVED_UNIFORMS: Readonly<Record<string, string>> = Object.freeze({ luminance: 'skyLuminance' });
+
+/**
+ * Makes every reserved uniform of a material readable under its shader name: both keys hold the same
+ * uniform object, so setting `uniforms.luminance.value` changes what the shader sees.
+ */
+export function linkReservedUniforms(uniforms: Record<string, { value: unknown }>): void {
+  for (const [name, shaderName] of Object.entries(RESERVED_UNIFORMS)) if (uniforms[name]) uniforms[shaderName] = uniforms[name];
+}

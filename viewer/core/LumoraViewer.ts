@@ -1,6 +1,6 @@
 import {
   Box3,
-  Clock,
+  Timer,
   PerspectiveCamera,
   PMREMGenerator,
   Scene,
@@ -58,7 +58,8 @@ export interface FrameInfo {
   camera: PerspectiveCamera;
   domElement: HTMLCanvasElement;
   scene: Scene;
-  clock: Clock;
+  /** The viewer's engine timer, updated with `time` on every drawn frame. */
+  clock: Timer;
   renderer: WebGLRenderer;
   allMeshes: Object3D[] | undefined;
   time: number;
@@ -122,7 +123,7 @@ export class LumoraViewer extends EventBus {
   allMeshes: Object3D[] | undefined;
   model: Object3D | undefined;
   _pauseAnimate = false;
-  clock: Clock | null = null;
+  clock: Timer | null = null;
   _controlConfigs: Record<string, unknown>[] = [];
   requestID = 0;
 
@@ -567,7 +568,9 @@ export class LumoraViewer extends EventBus {
     const elapsed = now - this._lastFrame;
     if (!this._pauseAnimate && elapsed > this._framePeriod) {
       this._lastFrame = now - (elapsed % this._framePeriod);
-      this.clock ??= new Clock();
+      // The engine's timer (its Clock is deprecated), advanced once per drawn frame.
+      this.clock ??= new Timer();
+      this.clock.update(time ?? now);
       const info = this._nextFrameInfo(time ?? now);
       const event = this._event;
       event?.executeRequest(info);
@@ -637,7 +640,7 @@ export class LumoraViewer extends EventBus {
       renderer.renderLists.dispose();
       renderer.domElement.remove();
     }
-    this.clock?.stop();
+    this.clock?.dispose();
     this._background?.dispose();
     this._background = null;
     this._joystick?.dispose?.();

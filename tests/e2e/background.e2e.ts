@@ -1,0 +1,306 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPage, waitReady, type OpenedPage } from './harness';
+
+let browser: Browser;
+let opened: OpenedPage;
+let page: Page;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  opened = await openPage(browser, '/tests/e2e/pages/viewer.html', { allowFailedRequests: [/missing/] });
+  page = opened.page;
+  await waitReady(page);
+  // Shared steps of the tests below.
+  await page.evaluate(() => {
+    const w = window as any;
+    /** A viewer on #box with the given options, once `ready(viewer)` holds (or after 200 frames). */
+    w.viewerWhen = async (options: any, ready: (v: any) => boolean = () => true) => {
+      const viewer = new w.lib.LumoraViewer({ el: 'box', light: false, control: false, ...options });
+      for (let i = 0; i < 200 && !ready(viewer); i++) await w.frames(1);
+      await w.frames(3);
+      return viewer;
+    };
+    w.canvasOf = (viewer: any) => viewer.renderer.domElement;
+  });
+});
+afterAll(async () => {
+  await opened?.close();
+  await browser?.close();
+});
+beforeEach(async () => {
+  await page.evaluate(() => ((window as any).warnings.length = 0));
+});
+
+const warnings = () => page.evaluate(() => (window as any).warnings as string[]);
+const near = (actual: number[], expected: number[], tolerance = 3) =>
+  actual.every((value, i) => Math.abs(value - expected[i]) <= tolerance);
+
+describe('colour backgrounds', () => {
+  it.each([
+    ['a colour text', '#ff0000', [255, 0, 0, 255]],
+    ['a colour name', 'blue', [0, 0, 255, 255]],
+    ['three channels', [0, 255, 0], [0, 255, 0, 255]],
+    ['an rgba( text', 'rgba(255, 0, 0, 0.5)', [255, 0, 0, 128]],
+    ['four channels', [0, 0, 255, 0.5], [0, 0, 255, 128]],
+    ['false: transparent', false, [0, 0, 0, 0]],
+    ['a number: nothing, the white clear colour stays', 42, [255, 255, 255, 255]],
+  ])('%s', async (_label, value, expected) => {
+    const pixel = await page.evaluate(async (value) => {
+      const w = window as any;
+      const viewer = await w.viewerWhen({ background: value });
+      const px = w.pixel(w.canvasOf(viewer), 80, 60);
+      viewer.dispose();
+      return px;
+    }, value);
+    expect(near(pixel, expected), `${pixel} vs ${expected}`).toBe(true);
+  });
+});
+
+describe('image, cube and HDR backgrounds', () => {
+  it('shows a picture over the whole canvas and lights the scene with it', async () => {
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      const viewer = await w.viewerWhen({ background: `${w.FIXTURES}picture.png` }, (v: any) => v.background.Type === 1);
+      const canvas = w.canvasOf(viewer);
+      const out = {
+        type: viewer.background.Type,
+        isTexture: viewer.background.isTexture,
+        environment: !!viewer.scene.environment,
+        left: w.pixel(canvas, 20, 60),
+        right: w.pixel(canvas, 140, 60),
+      };
+      viewer.dispose();
+      return out;
+    });
+    expect(result.type).toBe(1);
+    expect(result.isTexture).toBe(true);
+    expect(result.environment).toBe(true);
+    expect(result.left).toEqual([255, 0, 0, 255]);
+    expect(result.right).toEqual([0, 0, 255, 255]);
+  });
+
+  it('shows six faces as a cube map that is also the environment', async () => {
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      const faces = ['px', 'nx', 'py', 'ny', 'pz', 'nz'].map((f) => `${w.FIXTURES}${f}.png`);
+      const viewer = await w.viewerWhen({ background: faces }, (v: any) => v.background.Type === 3);
+      const canvas = w.canvasOf(viewer);
+      const ahead = w.pixel(canvas, 80, 60);
+      viewer.camera.lookAt(0, 100, 10);
+      await w.frames(3);
+      const up = w.pixel(canvas, 80, 60);
+      const out = {
+        type: viewer.background.Type,
+        shared: viewer.scene.environment === viewer.scene.background,
+        ahead,
+        up,
+      };
+      viewer.dispose();
+      return out;
+    });
+    expect(result.type).toBe(3);
+    expect(result.shared).toBe(true);
+    expect(result.ahead).toEqual([255, 255, 0, 255]); // the -z face
+    expect(result.up).toEqual([0, 255, 0, 255]); // the +y face
+  });
+
+  it('shows an HDR image as a prefiltered environment backdrop', async () => {
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      const viewer = await w.viewerWhen({ background: `${w.FIXTURES}sky.hdr` }, (v: any) => v.background.Type === 1);
+      const canvas = w.canvasOf(viewer);
+      const out = {
+        top: w.pixel(canvas, 80, 5),
+        bottom: w.pixel(canvas, 80, 115),
+        shared: viewer.scene.environment === viewer.scene.background,
+      };
+      viewer.dispose();
+      return out;
+    });
+    expect(result.top[1]).toBeGreaterThan(150);
+    expect(result.top[2]).toBeLessThan(60);
+    expect(result.bottom[2]).toBeGreaterThan(150);
+    expect(result.bottom[1]).toBeLessThan(60);
+    expect(result.shared).toBe(true);
+  });
+
+  it('setEnv with an HDR address changes the lighting and keeps the backdrop', async () => {
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      const T = w.THREE;
+      const viewer = await w.viewerWhen({ background: '#808080' });
+      const ball = new T.Mesh(new T.SphereGeometry(3, 32, 16), new T.MeshStandardMaterial({ color: 0xffffff, metalness: 1, roughness: 0.3 }));
+      viewer.mainGroup.add(ball);
+      await w.frames(3);
+      const canvas = w.canvasOf(viewer);
+      const unlit = w.pixel(canvas, 80, 60);
+      await viewer.background.setEnv(`${w.FIXTURES}sky.hdr`);
+      for (let i = 0; i < 200 && !viewer.scene.environment; i++) await w.frames(1);
+      await w.frames(3);
+      const out = {
+        unlit,
+        litTop: w.pixel(canvas, 80, 50),
+        litBottom: w.pixel(canvas, 80, 70),
+        corner: w.pixel(canvas, 2, 2),
+        type: viewer.background.Type,
+        background: viewer.scene.background,
+      };
+      viewer.dispose();
+      return out;
+    });
+    expect(result.unlit.slice(0, 3)).toEqual([0, 0, 0]);
+    expect(result.litTop[1]).toBeGreaterThan(result.litTop[2]);
+    expect(result.litBottom[2]).toBeGreaterThan(result.litBottom[1]);
+    expect(near(result.corner, [128, 128, 128, 255])).toBe(true);
+    expect(result.type).toBe(0);
+    expect(result.background).toBeNull();
+  });
+
+  it('re-applies the configured environment to every new background', async () => {
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      const viewer = await w.viewerWhen({ background: '#000000', env: `${w.FIXTURES}sky.hdr` }, (v: any) => !!v.scene.environment);
+      const first = !!viewer.scene.environment;
+      viewer.background = 'sun';
+      const cleared = viewer.scene.environment;
+      for (let i = 0; i < 200 && !viewer.scene.environment; i++) await w.frames(1);
+      const out = { first, cleared, again: !!viewer.scene.environment, meshes: viewer.scene.children.filter((c: any) => c.name === 'background').length };
+      viewer.dispose();
+      return out;
+    });
+    expect(result).toEqual({ first: true, cleared: null, again: true, meshes: 1 });
+  });
+
+  it('leaves the backdrop as it was when a picture fails to load', async () => {
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      const viewer = new w.lib.LumoraViewer({ el: 'box', background: `${w.FIXTURES}missing.png` });
+      for (let i = 0; i < 200 && !w.warnings.length; i++) await w.frames(1);
+      await w.frames(2);
+      const out = { type: viewer.background.Type, background: viewer.scene.background, pixel: w.pixel(w.canvasOf(viewer), 80, 60) };
+      viewer.dispose();
+      return out;
+    });
+    expect(result).toEqual({ type: undefined, background: null, pixel: [255, 255, 255, 255] });
+    expect((await warnings()).some((t) => t.includes('missing.png'))).toBe(true);
+  });
+});
+
+describe('shader presets', () => {
+  it('draws the sky presets as a sky, in any letter case', async () => {
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      const shot = async (name: string) => {
+        const viewer = await w.viewerWhen({ background: name });
+        const canvas = w.canvasOf(viewer);
+        const px = [w.pixel(canvas, 80, 2), w.pixel(canvas, 80, 58), w.pixel(canvas, 80, 118)];
+        const mesh = viewer.background.mesh;
+        const allMeshes = viewer.updateAllMeshes(true);
+        viewer.dispose();
+        return { px, name: mesh.name, order: mesh.renderOrder, collected: allMeshes.includes(mesh) };
+      };
+      return { sun: await shot('sun'), SUN: await shot('SUN'), dark: await shot('dark') };
+    });
+    expect(result.sun.px).toEqual(result.SUN.px);
+    const [top, horizon] = result.sun.px;
+    expect(top[2]).toBeGreaterThan(top[0]); // blue above
+    expect(top).not.toEqual(horizon);
+    expect(result.dark.px).not.toEqual(result.sun.px);
+    expect(result.sun).toMatchObject({ name: 'background', order: -1, collected: false });
+  });
+
+  it('draws the default vignette, white in the middle and darker at the edge, and recolours it', async () => {
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      const viewer = await w.viewerWhen({});
+      const canvas = w.canvasOf(viewer);
+      const before = { centre: w.pixel(canvas, 80, 60), corner: w.pixel(canvas, 0, 0) };
+      viewer.background.setVGColor('#ff0000', '#0000ff');
+      await w.frames(3);
+      const after = { centre: w.pixel(canvas, 80, 60), corner: w.pixel(canvas, 0, 0) };
+      viewer.dispose();
+      return { before, after };
+    });
+    expect(near(result.before.centre, [255, 255, 255, 255], 4)).toBe(true);
+    expect(result.before.corner[0]).toBeLessThan(200);
+    expect(result.after.centre[0]).toBeGreaterThan(200);
+    expect(result.after.centre[1]).toBeLessThan(60);
+    expect(result.after.corner[2]).toBeGreaterThan(result.after.corner[0]);
+  });
+});
+
+describe('textures', () => {
+  it('loads base64 and text inline images, revoking the temporary blob address', async () => {
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      const bytes = new Uint8Array(await (await fetch(`${w.FIXTURES}picture.png`)).arrayBuffer());
+      const base64 = `data:image/png;base64,${btoa(String.fromCharCode(...bytes))}`;
+      const request = new w.lib.TextureRequest(base64);
+      const texture = await request;
+      let blobGone = false;
+      try {
+        await fetch(request.url);
+      } catch {
+        blobGone = true;
+      }
+      const svg = `data:image/svg+xml;charset=utf-8,<svg xmlns="http://www.w3.org/2000/svg" width="4" height="2"><rect width="4" height="2" fill="red"/></svg>`;
+      const svgTexture = await new w.lib.TextureRequest(svg);
+      return {
+        blobUrl: request.url.startsWith('blob:'),
+        size: [texture.image.width, texture.image.height],
+        blobGone,
+        svgSize: svgTexture && [svgTexture.image.width, svgTexture.image.height],
+      };
+    });
+    expect(result).toEqual({ blobUrl: true, size: [64, 32], blobGone: true, svgSize: [4, 2] });
+  });
+
+  it('gives null and a warning for a missing file, and warns on unusable values', async () => {
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      const missing = await new w.lib.TextureRequest(`${w.FIXTURES}missing.jpg`);
+      const material = w.lib.patchMaterial(new w.THREE.MeshBasicMaterial());
+      await material.changeWithImageUrl('not a picture');
+      await material.changeWithImageUrl(`${w.FIXTURES}picture.png`);
+      const noUrl = w.lib.loadVideoTexture('');
+      const notMp4 = w.lib.loadVideoTexture('./clip.webm');
+      return { missing, mapWidth: material.map?.image?.width, noUrl: noUrl === undefined, notMp4: notMp4 === undefined };
+    });
+    expect(result).toEqual({ missing: null, mapWidth: 64, noUrl: true, notMp4: true });
+    const texts = await warnings();
+    expect(texts.some((t) => t.includes('missing.jpg'))).toBe(true);
+    expect(texts.some((t) => t.startsWith('url 不是 图片地址'))).toBe(true);
+    expect(texts).toContain('no url');
+    expect(texts).toContain('must mp4 url');
+  });
+});
+
+describe('release', () => {
+  it('returns GPU memory to zero after disposing a viewer with each textured background', async () => {
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      const F = w.FIXTURES;
+      const faces = ['px', 'nx', 'py', 'ny', 'pz', 'nz'].map((f) => `${F}${f}.png`);
+      const kinds: [string, unknown, (v: any) => boolean][] = [
+        ['picture', `${F}picture.png`, (v: any) => v.background.Type === 1],
+        ['cube', faces, (v: any) => v.background.Type === 3],
+        ['hdr', `${F}sky.hdr`, (v: any) => v.background.Type === 1],
+        ['sun', 'sun', () => true],
+        ['picture with hdr env', `${F}picture.png`, (v: any) => v.background.Type === 1 && !!v.scene.environment],
+      ];
+      const out: Record<string, unknown> = {};
+      for (const [name, background, ready] of kinds) {
+        const viewer = await w.viewerWhen({ background, env: name.includes('env') ? `${F}sky.hdr` : undefined }, ready);
+        w.addRedSquare(viewer);
+        await w.frames(2);
+        const renderer = viewer.renderer;
+        const before = renderer.info.memory.textures + renderer.info.memory.geometries;
+        viewer.dispose();
+        out[name] = { used: before > 0, after: { ...renderer.info.memory } };
+      }
+      return out;
+    });
+    for (const entry of Object.values(result)) expect(entry).toEqual({ used: true, after: { geometries: 0, textures: 0 } });
+    opened.assertClean();
+  });
+});

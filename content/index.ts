@@ -1,0 +1,25 @@
+/** Course content: record types, the rules that join lessons to scenes, and the course tables. */
+export type * from './types';
+export type * from './planTypes';
+export { deepFreeze } from './freeze';
+export { buildKeyedMap, isWholeNumberKey, keyedMapOrder } from './keyedMap';
+export {
+  COURSE_FOLDERS,
+  componentIdOf,
+  defaultExplodeOptions,
+  elementModelUrl,
+  lessonsByComponentId,
+  lessonsByTitle,
+  makeLessonButton,
+  mergeExplodeOptions,
+  narrationUrl,
+} from './lessonRules';
+export type { CourseFolder } from './lessonRules';
+export { elementLessons } from './tvrl/elementLessons';
+export { loadingModel, plantScene } from './tvrl/plantScene';
+export { sitePlan } from './tvrl/sitePlan';
+export { TVRL_LESSON_TEXTS } from './tvrl/lessonTexts';
+export { caseLessons } from './alfx/caseLessons';
+export { caseScene } from './alfx/caseScene';
+export { hallPlan } from './alfx/hallPlan';
+export { CASE_TEXTS, CASE_TITLES, VIDEO_CASE_TEXT } from './alfx/caseTexts';

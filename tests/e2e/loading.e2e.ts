@@ -4,7 +4,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPage, waitReady, type OpenedPage } from './harness';
-import { distinctColours } from './pixels';
 
 const FIXTURES = join(process.cwd(), 'tests', 'e2e', 'fixtures', 'models');
 const M = '/tests/e2e/fixtures/models/';
@@ -234,21 +233,10 @@ describe('entry options', () => {
       const base = '/tests/e2e/fixtures/models/textured/';
       await w.v.loadModel({ url: `${base}scene.gltf`, name: 'swapped', managerAssets: { 'checker(1.png': `${base}red.png` } });
       await w.v.loadModel({ url: `${base}inline.gltf`, managerAssets: { 'checker(1.png': `${base}red.png` } });
-      const pixel = (name: string) => {
-        const img = w.v.query(name).find((n: any) => n.isMesh)?.material.map?.image;
-        if (!img) return null;
-        const c = document.createElement('canvas');
-        c.width = img.width;
-        c.height = img.height;
-        const g = c.getContext('2d')!;
-        g.drawImage(img, 0, 0);
-        return Array.from(g.getImageData(0, 0, 1, 1).data);
-      };
       const swapped = w.v.query('swapped')[0];
       const inline = w.v.query('inline')[0];
       return {
         roots: w.v.loadedArea,
-        swapped: pixel(swapped.children[0].name) && Array.from(swapped.children[0].material.map ? [1] : []),
         swappedPixel: (() => {
           const img = swapped.children[0].material.map.image;
           const c = document.createElement('canvas');
@@ -349,6 +337,186 @@ describe('release', () => {
     expect(result.children).toBe(0);
     expect(result.frames).toBe(0);
     expect(result.settled).toBe(false);
+    opened.assertClean();
+    await opened.close();
+  });
+});
+
+describe('scene objects by kind', () => {
+  it('TEXT draws Chinese and Latin with the packaged font and never asks the network for a font', async () => {
+    const opened = await open();
+    const { page } = opened;
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(r.url()));
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      w.v = w.lm.makeViewer({ background: '#ffffff' });
+      const text = await w.v.create({ type: 'TEXT', text: '工艺管道 Ab.059 ✓', fontSize: 0.9, color: '#ff0000', renderOrder: 3 });
+      for (let i = 0; i < 200 && !text.mesh.textRenderInfo; i++) await new Promise((r) => setTimeout(r, 50));
+      await w.lm.frames(4);
+      const info = text.mesh.textRenderInfo;
+      const red = w.lm.redPixels();
+      text.text = '';
+      await new Promise((r) => text.mesh.sync(r));
+      await w.lm.frames(4);
+      return {
+        laidOut: !!info,
+        width: info ? info.blockBounds[2] - info.blockBounds[0] : 0,
+        shown: text.mesh.text,
+        red,
+        emptyRed: w.lm.redPixels(),
+        type: text.mesh.lmType,
+        order: text.mesh.renderOrder,
+        depthTest: text.mesh.material.depthTest,
+      };
+    });
+    expect(result.laidOut).toBe(true);
+    expect(result.width).toBeGreaterThan(3);
+    expect(result.red).toBeGreaterThan(50);
+    expect(result.emptyRed).toBe(0);
+    expect(result.type).toBe('TEXT');
+    expect(result.order).toBe(3);
+    expect(result.depthTest).toBe(false);
+    const origin = new URL(requested[0]).origin;
+    const foreign = requested.filter((u) => !u.startsWith(origin) && !u.startsWith('blob:') && !u.startsWith('data:'));
+    expect(foreign).toEqual([]);
+    expect(requested.some((u) => u.endsWith('/fonts/text-cjk.woff'))).toBe(true);
+    opened.assertClean();
+    await opened.close();
+  });
+
+  it('UI panels draw their background then their children in order; IMG planes; facing the camera', async () => {
+    const opened = await open();
+    const { page } = opened;
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      const { CanvasTexture, Vector3 } = w.lm.THREE;
+      w.v = w.lm.makeViewer({ background: '#ffffff' });
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 8;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#ff0000';
+      g.fillRect(0, 0, 8, 8);
+      const texture = new CanvasTexture(canvas);
+      const panel = await w.v.create({
+        type: 'UI',
+        id: 'panel-1',
+        renderOrder: 10,
+        ui: { width: 4, height: 2, bg: '#ff0000', children: [{ text: '标签' }, { text: 'B' }, { map: texture, width: 0.5, height: 0.5 }, { nothing: true }] },
+      });
+      const image = await w.v.create({ type: 'IMG', map: texture, width: 2, height: 2, position: [0, 0, -1], alwaysLookAtCamera: true });
+      await w.lm.frames(3);
+      const red = w.lm.redPixels();
+      const node = panel.mesh;
+      // facing the camera: move it, and after a drawn frame the image's front points at the camera
+      w.v.camera.position.set(6, 0, 4);
+      w.v.camera.lookAt(0, 0, 0);
+      await w.lm.frames(3);
+      const front = new Vector3(0, 0, 1).applyQuaternion(image.mesh.quaternion);
+      const toCamera = w.v.camera.position.clone().sub(image.mesh.getWorldPosition(new Vector3())).normalize();
+      const facing = front.dot(toCamera);
+      const hookBefore = image.requestID !== undefined;
+      let updates = 0;
+      image.update = () => updates++;
+      w.v.remove(image.mesh);
+      await w.lm.frames(3);
+      return {
+        red,
+        name: node.name,
+        type: node.lmType,
+        lmid: node.lmid,
+        bg: [panel._plane.name, panel._plane.renderOrder, panel._plane.frustumCulled, panel._plane.parent === node],
+        children: node.children.filter((c: any) => c !== panel._plane).map((c: any) => [c.name, c.renderOrder, c.lmType]),
+        facing,
+        hookBefore,
+        updatesAfterRemove: updates,
+        hookAfter: image.requestID,
+        imgType: w.v.query(/panel-1-child2/)[0]?.lmType,
+      };
+    });
+    expect(result.red).toBeGreaterThan(500);
+    expect(result.name).toBe('panel-1');
+    expect(result.type).toBe('UI');
+    expect(result.lmid).toBe('panel-1');
+    expect(result.bg).toEqual(['panel-1-bg', 10, false, true]);
+    expect(result.children).toEqual([
+      ['panel-1-child0', 11, 'TEXT'],
+      ['panel-1-child1', 12, 'TEXT'],
+      ['panel-1-child2', 13, 'IMG'],
+    ]);
+    expect(result.facing).toBeGreaterThan(0.999);
+    expect(result.hookBefore).toBe(true);
+    expect(result.updatesAfterRemove).toBe(0);
+    expect(result.hookAfter).toBeUndefined();
+    opened.assertClean();
+    await opened.close();
+  });
+});
+
+describe('animation player of a loaded model', () => {
+  it('plays the clips in sequence, repeated, cross-fades, pauses, and stops when its model is released', async () => {
+    const opened = await open();
+    const { page } = opened;
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+      w.v = w.lm.makeViewer();
+      const order: (number | undefined)[] = [];
+      const before: (number | undefined)[] = [];
+      await w.v.loadModel({
+        url: '/tests/e2e/fixtures/models/animated.glb',
+        animationOptions: { mode: w.lm.MODE_B, onAfterCurrentPlay: (p: any) => order.push(p.index), onBeforeCurrentPlay: (p: any) => before.push(p.index) },
+      });
+      const model = w.v.model;
+      const player = model.animations;
+      const mover = w.v.query('mover')[0];
+      const arm = w.v.query('arm.001')[0];
+      player.start(0);
+      for (let i = 0; i < 80 && order.length < 5; i++) await sleep(50);
+      const sequence = order.slice(0, 5);
+      // the dotted node moves with clip 0 too
+      player.start(0);
+      await sleep(200);
+      const armY = arm.position.y;
+      // cross-fade into clip 1
+      player.start(1, 0.2);
+      await sleep(60);
+      const w0 = player.find(0).getEffectiveWeight();
+      const w1 = player.find(1).getEffectiveWeight();
+      // pause holds the pose
+      player.start(2);
+      await sleep(100);
+      player.pause();
+      await sleep(50);
+      const x = mover.position.x;
+      await sleep(200);
+      const held = mover.position.x === x;
+      player.stop();
+      // MODE_A-like repetition through a second player made on the same model
+      const repeat: number[] = [];
+      const clips = Object.values(player.actions).map((a: any) => a.getClip());
+      const again = new w.lm.AnimationPlayer(clips, model, {
+        mode: w.lm.MODE_A,
+        autoplay: true,
+        start_index: 2,
+        onAfterCurrentPlay: (p: any) => repeat.push(p.index),
+      });
+      for (let i = 0; i < 60 && repeat.length < 3; i++) await sleep(50);
+      again.dispose();
+      w.v.unload(model);
+      const disposed = player.isDisposed;
+      return { before: before.slice(0, 2), sequence, armY, w0, w1, held, repeat: repeat.slice(0, 3), disposed, names: player.names };
+    });
+    expect(result.sequence).toEqual([0, 1, 2, 0, 1]);
+    expect(result.before).toEqual([undefined, 0]);
+    expect(result.armY).toBeGreaterThan(1.05);
+    expect(result.w0).toBeGreaterThan(0.05);
+    expect(result.w0).toBeLessThan(0.95);
+    expect(result.w1).toBeGreaterThan(0.05);
+    expect(result.held).toBe(true);
+    expect(result.repeat).toEqual([2, 2, 2]);
+    expect(result.disposed).toBe(true);
+    expect(result.names).toEqual([]);
     opened.assertClean();
     await opened.close();
   });

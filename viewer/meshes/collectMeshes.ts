@@ -69,7 +69,14 @@ export function updateAllMeshes(viewer: MeshViewer, force = false): Object3D[] |
   viewer.allMeshes = list;
   for (const mesh of fresh) {
     announced.add(mesh);
-    for (const hook of hooks.slice()) hook(mesh, viewer);
+    for (const hook of hooks.slice()) {
+      // One failing hook must not cost the viewer its mesh list.
+      try {
+        hook(mesh, viewer);
+      } catch (error) {
+        console.warn('lumora: mesh hook failed for', mesh.name, error);
+      }
+    }
   }
   const control = viewer.control as { _handleSceneUpdate?: (scene: Scene, meshes: Object3D[]) => void } | undefined;
   if (viewer.isFirstControl && typeof control?._handleSceneUpdate === 'function') control._handleSceneUpdate(scene, list);

@@ -108,7 +108,7 @@ export function decodeHdr(file: Uint8Array): HdrImage {
         let x = 0;
         while (x < width) {
           const code = file[pos++];
-          if (code === undefined) throw new Error('HDR data is cut short');
+          if (code === undefined || pos + (code > 128 ? 1 : code) > file.length) throw new Error('HDR data is cut short');
           if (code > 128) {
             const v = file[pos++];
             for (let k = 0; k < code - 128; k++) scan[(x++) * 4 + c] = v;
@@ -120,6 +120,7 @@ export function decodeHdr(file: Uint8Array): HdrImage {
         }
       }
     } else {
+      if (pos + width * 4 > file.length) throw new Error('HDR data is cut short');
       scan.set(file.subarray(pos, pos + width * 4));
       pos += width * 4;
     }

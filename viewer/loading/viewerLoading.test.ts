@@ -12,9 +12,9 @@ function fakeViewer() {
   scene.add(mainGroup);
   const hooks = new Map<string, (info: unknown) => void>();
   let n = 0;
-  const viewer: LoadingViewer & { allMeshes?: Object3D[]; hooks: typeof hooks; dispose(): void; renderer: any } = {
+  const viewer: LoadingViewer & { allMeshes?: Object3D[]; hooks: typeof hooks; dispose(): void; scene: Scene | null; renderer: any } = {
     scene,
-    renderer: {},
+    renderer: {} as any,
     mainGroup,
     hooks,
     options: {},
@@ -118,7 +118,7 @@ describe('addBtnIn', () => {
     const buttons = v.mainGroup!.children.filter((c) => c.name === 'valve_btn');
     expect(buttons).toHaveLength(1);
     expect((buttons[0] as any)._LumoraPushInAllIgnore).toBe(true);
-    expect(node.material.transparent).toBe(true);
+    expect((node.material as MeshBasicMaterial).transparent).toBe(true);
     expect(updateAllMeshes(v, true)).toEqual([node]);
   });
 });

@@ -327,7 +327,7 @@ describe('controls', () => {
       const log: string[] = [];
       class Orbit {
         isLumoraControl = true;
-        sphericalEnd = new w.THREE.Spherical(1, 0, 0);
+        sphericalEnd = new w.THREE.Spherical(1, 0.3, 0.2);
         constructor(_c: unknown, _d: unknown, public options: any = {}) {
           log.push('orbit');
         }
@@ -373,8 +373,14 @@ describe('controls', () => {
         viewer.CONTROL = { ratio: 2 };
         viewer.CONTROL = 0;
         const back = { orbit: viewer.isOrbitControl, fresh: viewer.control !== orbit, changes };
+        const switches = [...log];
+        // A record pose keeps the control's own value for a member that is 0 or missing.
+        viewer.CONTROL = 1;
+        viewer.CONTROL = { spherical: { radius: 7, phi: 0 } };
+        const end = viewer.control.sphericalEnd;
+        const recordPose = [end.radius, end.phi, end.theta];
         viewer.dispose();
-        return { startsOrbit, autoFit, spherical, keptOrbit, walking, back, log };
+        return { startsOrbit, autoFit, spherical, keptOrbit, walking, back, log: switches, recordPose };
       } finally {
         Object.assign(kinds, saved);
       }
@@ -385,8 +391,9 @@ describe('controls', () => {
     expect(result.keptOrbit).toBe(true);
     expect(result.walking).toEqual({ first: true, options: 0.9, changes: 1 });
     expect(result.back).toEqual({ orbit: true, fresh: true, changes: 2 });
+    expect(result.recordPose).toEqual([7, 0.3, 0.2]);
     // Each switch builds the new control, then the setter releases the old one.
-    expect(result.log).toEqual(['orbit', 'first', 'dispose orbit', 'orbit', 'dispose first', 'dispose orbit']);
+    expect(result.log).toEqual(['orbit', 'first', 'dispose orbit', 'orbit', 'dispose first']);
     const texts = await warnings();
     expect(texts).toContain('已经是轨道控制器了');
     expect(texts).toContain('已经是第一人称控制器了');
@@ -523,5 +530,32 @@ describe('teardown', () => {
     expect(result).toBe(true);
     expect((await warnings()).some((t) => t.startsWith('stopFetch'))).toBe(true);
     opened.assertClean();
+  });
+});
+
+describe('event hub', () => {
+  it('keeps the visibility pause on a reassigned hub, and a hub without gestures still runs hooks', async () => {
+    const result = await page.evaluate(() => {
+      const w = window as any;
+      const clock = w.manualFrames();
+      try {
+        const viewer = new w.lib.LumoraViewer({ el: 'box', control: false, fps: 30 });
+        const oldHub = viewer.event;
+        viewer.event = false;
+        let hooks = 0;
+        viewer.addToRequest(() => hooks++);
+        clock.step(50);
+        const drawn = hooks;
+        w.setHidden(true);
+        clock.step(50);
+        const out = { replaced: viewer.event !== oldHub, drawn, paused: viewer._pauseAnimate, hiddenHooks: hooks - drawn };
+        viewer.dispose();
+        return out;
+      } finally {
+        clock.restore();
+        w.setHidden(false);
+      }
+    });
+    expect(result).toEqual({ replaced: true, drawn: 1, paused: true, hiddenHooks: 0 });
   });
 });

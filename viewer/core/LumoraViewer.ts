@@ -185,13 +185,10 @@ export class LumoraViewer extends EventBus {
     }
     this.scene.add(camera);
 
+    // The event hub also carries the page-visibility pause (see the `event` setter).
     this.event = this.options.event;
     this.background = this.options.background;
     this.control = this.options.control;
-
-    this._visibleListener = this._event?.on(EVENT_TYPES.WINDOW_VISIBLE, (visible: boolean) => {
-      this._pauseAnimate = !visible;
-    });
 
     this.mainGroup = createGroup(this.scene, 'LumoraMainGroup');
 
@@ -214,7 +211,10 @@ export class LumoraViewer extends EventBus {
     return this._event;
   }
 
-  /** Replaces the event hub; exactly false gives a hub without pointer gestures. */
+  /**
+   * Replaces the event hub; exactly false gives a hub without pointer gestures. Every hub gets the
+   * visibility pause, so a reassigned hub still stops drawing while the page is hidden.
+   */
   set event(flag: unknown) {
     this._event?.dispose();
     this._event = new EventHub(flag, {
@@ -223,6 +223,9 @@ export class LumoraViewer extends EventBus {
       getMeshes: () => this.updateAllMeshes() ?? [],
       FastCLick: this.options.FastCLick,
       delayOver: this.options.delayOver,
+    });
+    this._visibleListener = this._event.on(EVENT_TYPES.WINDOW_VISIBLE, (visible: boolean) => {
+      this._pauseAnimate = !visible;
     });
   }
 

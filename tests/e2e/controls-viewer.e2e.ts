@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPage, waitReady, type OpenedPage } from './harness';
+
+let browser: Browser;
+let opened: OpenedPage;
+let page: Page;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  opened = await openPage(browser, '/tests/e2e/pages/controlsViewer.html', { viewport: { width: 400, height: 300 } });
+  await waitReady(opened.page);
+  page = opened.page;
+});
+afterAll(async () => {
+  opened?.assertClean();
+  await opened?.close();
+  await browser?.close();
+});
+
+const info = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as any;
+    const v = w.__viewer;
+    const c = v.control;
+    return {
+      first: v.isFirstControl as boolean,
+      orbit: v.isOrbitControl as boolean,
+      lumora: !!c.isLumoraControl,
+      walls: (c.collisionsMeshes ?? []).map((m: any) => m.name) as string[],
+      floors: (c.touchMeshes ?? []).map((m: any) => m.name) as string[],
+      meshes: (c.allMeshes ?? []).map((m: any) => m.name) as string[],
+      target: c.target ? { x: c.target.x, y: c.target.y, z: c.target.z } : null,
+      sphericalEnd: c.sphericalEnd ? { radius: c.sphericalEnd.radius, phi: c.sphericalEnd.phi, theta: c.sphericalEnd.theta } : null,
+      markerInScene: !!w.__viewer.scene.getObjectByName('isTouchCircle'),
+      changes: w.__changes() as number,
+      warnings: w.__warnings.slice() as string[],
+    };
+  });
+
+describe('controls in the viewer', () => {
+  it('starts with the walking configuration of the list, fed with the collected meshes, and walks in the loop', async () => {
+    const s = await info(page);
+    expect(s.first).toBe(true);
+    expect(s.lumora).toBe(false);
+    expect(s.walls).toEqual(['collider_c']);
+    expect(s.floors).toEqual(['floor']);
+    // The hidden collider is left out of the collected meshes; the marker is in the scene.
+    expect(s.meshes).not.toContain('collider_c');
+    expect(s.meshes).toContain('floor');
+    expect(s.markerInScene).toBe(true);
+    await page.keyboard.down('KeyW');
+    await page.waitForTimeout(500);
+    await page.keyboard.up('KeyW');
+    const after = await info(page);
+    expect(after.target!.z).toBeLessThan(7.5);
+    expect(after.target!.y).toBeCloseTo(1.75, 3);
+  });
+
+  it('switches kinds through CONTROL, warns when the kind is already active, and frames with the default orbit control', async () => {
+    await page.evaluate(() => ((window as any).__viewer.CONTROL = 1));
+    let s = await info(page);
+    expect(s.orbit).toBe(true);
+    expect(s.lumora).toBe(true);
+    expect(s.changes).toBe(1);
+    expect(s.markerInScene).toBe(false);
+    await page.evaluate(() => ((window as any).__viewer.CONTROL = {}));
+    s = await info(page);
+    expect(s.warnings).toContain('已经是轨道控制器了');
+
+    await page.evaluate(() => ((window as any).__viewer.CONTROL = 0));
+    s = await info(page);
+    expect(s.first).toBe(true);
+    expect(s.walls).toEqual(['collider_c']);
+    expect(s.target!.z).toBeCloseTo(8, 6);
+    await page.evaluate(() => ((window as any).__viewer.CONTROL = { ratio: 2 }));
+    expect((await info(page)).warnings).toContain('已经是第一人称控制器了');
+
+    // An orbit configuration with `spherical` starts from that goal view.
+    await page.evaluate(() => ((window as any).__viewer.CONTROL = { spherical: [30, 1, 0.5] }));
+    s = await info(page);
+    expect(s.sphericalEnd).toEqual({ radius: 30, phi: 1, theta: 0.5 });
+
+    // No control value: the default orbit control, and the main group framed from the front.
+    await page.evaluate(() => ((window as any).__viewer.control = undefined));
+    s = await info(page);
+    expect(s.orbit).toBe(true);
+    expect(s.sphericalEnd!.theta).toBeCloseTo(0, 9);
+    expect(s.sphericalEnd!.phi).toBeCloseTo(Math.PI / 2, 9);
+    await page.waitForFunction(() => {
+      const c = (window as any).__viewer.control;
+      return Math.abs(c.spherical.radius - c.sphericalEnd.radius) < 1e-3;
+    }, undefined, { timeout: 30_000 });
+    const framed = await page.evaluate(() => {
+      const v = (window as any).__viewer;
+      return { camera: v.camera.position.toArray() as number[], far: v.camera.far as number };
+    });
+    // In front of the room (20.4 x 4 x 20.4), its far plane 100 times the framed size.
+    expect(framed.camera[2]).toBeGreaterThan(10);
+    expect(framed.far).toBeGreaterThan(100 * 20);
+  });
+});

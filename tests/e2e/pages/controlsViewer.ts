@@ -1,0 +1,37 @@
+import * as lib from '../../../viewer/index';
+import { buildWalkScene } from './controlsScene';
+
+// The walking test room inside a viewer whose control list holds a walking and an orbit configuration.
+const walking = {
+  target: [0, 1.75, 8],
+  spherical: [1, 0, 0],
+  ratio: 1,
+  walkSpeed: 2,
+  wallDistance: 1,
+  touchRadius: 0.5,
+  touchMeshKeys: 'floor',
+  collisionMeshKeys: 'collider_c',
+  dampingFactor: 0.3,
+};
+const warnings: string[] = [];
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  warnings.push(String(args[0]));
+  warn(...args);
+};
+const viewer = new lib.LumoraViewer({ control: [walking, {}] });
+let changes = 0;
+viewer.onControlChange(() => changes++);
+const walk = buildWalkScene();
+viewer.mainGroup!.add(walk.root);
+viewer.updateAllMeshes(true);
+
+Object.assign(window as any, {
+  __viewer: viewer,
+  __walk: walk,
+  __lib: lib,
+  __warnings: warnings,
+  __changes: () => changes,
+  __walking: walking,
+});
+(window as any).__ready = true;

@@ -7,12 +7,11 @@ import { buildKeyedMap } from './keyedMap';
 import { lessonsByTitle, makeLessonButton } from './lessonRules';
 import { distanceToBox, distanceToWall, parseLesson, strayCell, tourCurve, waypointAt } from './testSupport';
 import { elementLessons } from './tvrl/elementLessons';
-import type { NamedStop } from './types';
 
 const STAND_Y = 1.4000000000000001;
 const WAYPOINT_Y = 0.9000000000000001;
 const entries = caseLessons[0].children;
-const stops = caseScene.tags as readonly NamedStop[];
+const stops = caseScene.tags;
 const roam = caseScene.roam;
 
 /** Stops in stored order: name, index, progress, entry position, video or narration, title length. */

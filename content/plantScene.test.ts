@@ -5,18 +5,18 @@ import { boxContains, distanceToBox, distanceToWall, strayCell, tourCurve, waypo
 import { elementLessons } from './tvrl/elementLessons';
 import { loadingModel, plantScene } from './tvrl/plantScene';
 import { sitePlan } from './tvrl/sitePlan';
-import type { ComponentStop, SceneArea, Vec3Tuple } from './types';
+import type { ComponentStop, PlantAreaKey, SceneArea, Vec3Tuple } from './types';
 
 const STAND_Y = 2.4499999999999997;
 const WAYPOINT_Y = 1.4499999999999997;
-const areas = plantScene.children!;
-const AREA_KEYS = ['gongyi', 'zhileng', 'dongli'];
+const areas = plantScene.children;
+const AREA_KEYS: PlantAreaKey[] = ['gongyi', 'zhileng', 'dongli'];
 const stops: ComponentStop[] = AREA_KEYS.flatMap((key) => [...areas[key].tags]);
 const roam = plantScene.roam;
 const n = roam.length;
 
 /** Stops in stored order: area, id, title, index, progress, lesson place (chapter, position). */
-const STOP_TABLE: ReadonlyArray<[string, string, string, number, number, number, number]> = [
+const STOP_TABLE: ReadonlyArray<[PlantAreaKey, string, string, number, number, number, number]> = [
   ['gongyi', '01', '无缝钢管', 7, 0.1779, 1, 1],
   ['gongyi', '44', '螺纹法兰', 8, 0.20329, 4, 5],
   ['gongyi', '40', '平焊法兰', 9, 0.22619, 4, 1],
@@ -37,7 +37,7 @@ const STOP_TABLE: ReadonlyArray<[string, string, string, number, number, number,
   ['dongli', '06', '三通', 28, 0.71661, 2, 2],
 ];
 
-const AREA_TABLE: ReadonlyArray<[string, string, string, string, number, number, number, number, number, number, string]> = [
+const AREA_TABLE: ReadonlyArray<[PlantAreaKey, string, string, string, number, number, number, number, number, number, string]> = [
   ['gongyi', '工艺管道', '2', 'gongYiGuanDao/gongYiGuanDao.glb', -57.34206008911133, -70.98106384277344,
     0.10754288309060753, -6.948956400321776, -70.15110579724218, -51.36655608157805, 'bgMp3gongYiGuanDao.mp3'],
   ['zhileng', '制冷管道', '3', 'zhiLengGuanDao/zhiLengGuanDao.glb', -11.808284759521484, -30.237520217895508,
@@ -80,7 +80,7 @@ describe('plant scene record', () => {
       });
     }
     expect(Object.keys(areas.gongyi)).toEqual(['url', 'target', 'look', 'lookAt', 'name', 'title', 'area', 'tags', 'music']);
-    for (const key of ['zhileng', 'dongli']) {
+    for (const key of ['zhileng', 'dongli'] as const) {
       const keys = Object.keys(areas[key]);
       expect(keys.indexOf('area')).toBeLessThan(keys.indexOf('look'));
     }

@@ -240,3 +240,17 @@ export interface LessonButton {
   /** Set on the copy a guided tour opens: the end of the narration closes the lesson. */
   isRoam?: boolean;
 }
+
+/** Keys of the three course-1 piping areas, in stored order. */
+export type PlantAreaKey = 'gongyi' | 'zhileng' | 'dongli';
+
+/** The course-1 scene: areas, background music, no stop list of its own. */
+export interface PlantSceneConfig extends SceneConfig {
+  readonly children: Readonly<Record<PlantAreaKey, SceneArea>>;
+  readonly music: string;
+}
+
+/** The course-4 scene: named stops, no music. */
+export interface CaseSceneConfig extends SceneConfig {
+  readonly tags: readonly NamedStop[];
+}

@@ -6,10 +6,10 @@
  * screens and back to the start. The layout of the hall is `hallPlan`.
  */
 import { deepFreeze } from '../freeze';
-import type { SceneConfig } from '../types';
+import type { CaseSceneConfig } from '../types';
 import { CASE_TITLES } from './caseTexts';
 
-export const caseScene: SceneConfig = deepFreeze({
+export const caseScene: CaseSceneConfig = deepFreeze({
   title: '案例分析',
   FIRST_CONTROL: {
     target: [24.556298386933282, 1.4000000000000001, 4.530194619659016],

@@ -7,9 +7,9 @@
  * world these coordinates belong to is `sitePlan`.
  */
 import { deepFreeze } from '../freeze';
-import type { ModelEntry, SceneConfig } from '../types';
+import type { ModelEntry, PlantSceneConfig } from '../types';
 
-export const plantScene: SceneConfig = deepFreeze({
+export const plantScene: PlantSceneConfig = deepFreeze({
   title: 'Tavrel',
   FIRST_CONTROL: {
     target: [-184.94993697376609, 3.15, -30.19073036257525],

@@ -89,15 +89,21 @@ describe('image, cube and HDR backgrounds', () => {
       viewer.camera.lookAt(0, 100, 10);
       await w.frames(3);
       const up = w.pixel(canvas, 80, 60);
-      const out = {
+      const out: Record<string, unknown> = {
         type: viewer.background.Type,
         shared: viewer.scene.environment === viewer.scene.background,
         ahead,
         up,
       };
       viewer.dispose();
+      // As environment only: awaited until the faces are in; the backdrop stays a colour.
+      const lit = await w.viewerWhen({ background: '#808080' });
+      await lit.background.setEnv(faces);
+      out.envOnly = [lit.scene.environment?.isCubeTexture === true, lit.scene.background, lit.background.Type];
+      lit.dispose();
       return out;
     });
+    expect(result.envOnly).toEqual([true, null, 0]);
     expect(result.type).toBe(3);
     expect(result.shared).toBe(true);
     expect(result.ahead).toEqual([255, 255, 0, 255]); // the -z face

@@ -201,6 +201,25 @@ describe('case hall plan', () => {
     expect(hallPlan.eyeHeight).toBeCloseTo(1.75 * caseScene.FIRST_CONTROL.ratio, 12);
   });
 
+  it('hangs every screen flat on a wall or an island face, within its edges', () => {
+    const [island] = hallPlan.obstacles;
+    for (const screen of hallPlan.screens) {
+      const [x, , z] = screen.center;
+      const [nx, nz] = screen.normal;
+      const half = screen.width / 2;
+      const ends: Array<readonly [number, number]> = [[x - nz * half, z + nx * half], [x + nz * half, z - nx * half]];
+      // just in front of the surface behind it, and both side edges on that surface
+      const back = [x - nx * 0.25, z - nz * 0.25] as const;
+      const onIsland = distanceToBox(back, island) === 0;
+      const onWall = hallPlan.walls.some((w) => distanceToWall(back, w) < 0.2);
+      expect(onIsland || onWall).toBe(true);
+      for (const [ex, ez] of ends) {
+        if (onIsland) expect(distanceToBox([ex - nx * 0.25, ez - nz * 0.25], island)).toBe(0);
+        else expect(Math.min(...hallPlan.walls.map((w) => distanceToWall([ex - nx * 0.25, ez - nz * 0.25], w)))).toBeLessThan(0.2);
+      }
+    }
+  });
+
   it('keeps stand points, the start and the tour curve at least wallDistance from walls and the island', () => {
     const [sx, , sz] = caseScene.FIRST_CONTROL.target;
     for (const p of [...stops.map((s) => [s.lookAt.x, s.lookAt.z] as const), [sx, sz] as const]) {

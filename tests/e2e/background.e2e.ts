@@ -310,3 +310,37 @@ describe('release', () => {
     opened.assertClean();
   });
 });
+
+describe('library settings', () => {
+  it('reads a cube folder record and the joystick pictures from the package', async () => {
+    const root = await openPage(browser, '/tests/e2e/pages/viewer-root.html');
+    try {
+      await waitReady(root.page);
+      const result = await root.page.evaluate(async () => {
+        const w = window as any;
+        const viewer = new w.lib.LumoraViewer({ el: 'box', control: false, background: { id: 'sky' } });
+        for (let i = 0; i < 200 && viewer.background.Type !== 3; i++) await w.frames(1);
+        const type = viewer.background.Type;
+        viewer.dispose();
+        const config = w.lib.LIBRARY_CONFIG;
+        const sizes: number[] = [];
+        for (const key of ['VIRTUAL_JOYSTICK_INIT', 'VIRTUAL_JOYSTICK_LIGHT', 'VIRTUAL_JOYSTICK_ACTIVE']) {
+          const img = new Image();
+          img.src = config[key];
+          await img.decode();
+          sizes.push(img.width);
+        }
+        const decoders = await Promise.all(
+          [`${config.DRACO_URL}draco_decoder.wasm`, `${config.BASIS_URL}basis_transcoder.wasm`].map(async (url) => (await fetch(url)).status),
+        );
+        return { type, sizes, decoders };
+      });
+      expect(result.type).toBe(3);
+      for (const size of result.sizes) expect(size).toBeGreaterThan(0);
+      expect(result.decoders).toEqual([200, 200]);
+      root.assertClean();
+    } finally {
+      await root.close();
+    }
+  });
+});

@@ -8,11 +8,12 @@ import { patchMaterial } from '../../../viewer/background/patchMaterial';
 import { EVENT_TYPES } from '../../../viewer/events/eventTypes';
 import { CONTROL_KINDS } from '../../../viewer/core/controlKinds';
 import { loadVideoTexture } from '../../../viewer/background/loadVideoTexture';
+import { LIBRARY_CONFIG } from '../../../viewer/config';
 
 // Test page of the viewer: the tests build viewers on #box (or on elements they add) through window.lib.
 const page = window as any;
 page.THREE = THREE;
-page.lib = { LumoraViewer, VIEWER_DEFAULTS, SceneBackground, TextureRequest, ENV_PRESETS, patchMaterial, EVENT_TYPES, CONTROL_KINDS, loadVideoTexture };
+page.lib = { LumoraViewer, VIEWER_DEFAULTS, LIBRARY_CONFIG, SceneBackground, TextureRequest, ENV_PRESETS, patchMaterial, EVENT_TYPES, CONTROL_KINDS, loadVideoTexture };
 page.FIXTURES = '/tests/e2e/fixtures/backgrounds/';
 
 /** Makes the page report hidden or visible and tells listeners, as a real tab switch does. */

@@ -198,11 +198,13 @@ export class LumoraViewer extends EventBus {
     const initial = this.options.urls
       ? this.loadModelList(this.options.urls, this.options.uniqueName)
       : this.loadModel(this.options, this.options.uniqueName);
-    void initial.then(() => {
-      if (!this.renderer) return;
-      if (this.model && this.options.autoFitCenter) this.fitToHome();
-      if (this.renderer) this.options.onLoaded?.(this);
-    });
+    void initial
+      .then(() => {
+        if (!this.renderer) return;
+        if (this.model && this.options.autoFitCenter) this.fitToHome();
+        if (this.renderer) this.options.onLoaded?.(this);
+      })
+      .catch((error) => console.warn('lumora: ', error));
   }
 
   // ----- owned properties -------------------------------------------------------------------------
@@ -261,13 +263,15 @@ export class LumoraViewer extends EventBus {
    * object, a list of configurations (see `CONTROL`), false for none, or nothing for the orbit control.
    */
   set control(value: unknown) {
+    // A disposed viewer has no camera to control.
+    if (!this.camera || !this.renderer) return;
     const wasOrbit = this._orbitBefore ?? this.isOrbitControl;
     this._orbitBefore = undefined;
     const old = this._control;
     if (old && typeof old.dispose === 'function') old.dispose();
     this._control = {};
-    const camera = this.camera!;
-    const canvas = this.renderer!.domElement;
+    const camera = this.camera;
+    const canvas = this.renderer.domElement;
 
     if (typeof value === 'function') {
       const made = value(camera, canvas, this.scene);

@@ -42,7 +42,7 @@ export function skyColour(d: Vec3): Colour {
   const horizon: Colour = [0.86, 0.91, 0.94];
   const haze: Colour = [0.74, 0.78, 0.79];
   const ground: Colour = [0.47, 0.5, 0.5];
-  if (y < 0) return lerp(lerp(horizon, haze, smoothstep(0, 0.04, -y)), ground, smoothstep(0.03, 0.35, -y));
+  if (y < 0) return lerp(lerp(horizon, haze, smoothstep(0, 0.1, -y)), ground, smoothstep(0.06, 0.4, -y));
   let c = lerp(lerp(horizon, mid, smoothstep(0, 0.25, y)), zenith, smoothstep(0.2, 0.9, y));
   // clouds: noise on the direction itself, flattened toward the horizon like a cloud deck
   const k = 1 / (y + 0.18);

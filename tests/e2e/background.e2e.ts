@@ -190,6 +190,20 @@ describe('image, cube and HDR backgrounds', () => {
     expect(result).toEqual({ type: undefined, background: null, pixel: [255, 255, 255, 255] });
     expect((await warnings()).some((t) => t.includes('missing.png'))).toBe(true);
   });
+
+  it('sets no cube map when a face fails, with a "lumora:" warning', async () => {
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      const faces = ['px', 'nx', 'py', 'ny', 'pz', 'missing'].map((f) => `${w.FIXTURES}${f}.png`);
+      const viewer = new w.lib.LumoraViewer({ el: 'box', control: false, background: faces });
+      for (let i = 0; i < 200 && !w.warnings.some((t: string) => t.startsWith('lumora:')); i++) await w.frames(1);
+      const out = { type: viewer.background.Type, background: viewer.scene.background, environment: viewer.scene.environment };
+      viewer.dispose();
+      return out;
+    });
+    expect(result).toEqual({ type: undefined, background: null, environment: null });
+    expect((await warnings()).some((t) => t.startsWith('lumora:'))).toBe(true);
+  });
 });
 
 describe('shader presets', () => {

@@ -13,6 +13,8 @@ export interface MaterialSpec {
   roughness: number;
   /** 0..1; below 1 the material blends. */
   opacity?: number;
+  /** Blend by the texture's alpha (lettering). */
+  alpha?: 'BLEND' | 'MASK';
   doubleSided?: boolean;
   /** Colour texture (PNG or JPEG bytes). */
   texture?: { image: Uint8Array; mimeType: 'image/png' | 'image/jpeg'; uri: string };
@@ -94,6 +96,7 @@ export function buildDocument(meshes: MeshSpec[], opts: { bufferUri?: string } =
       .setRoughnessFactor(spec.roughness)
       .setDoubleSided(spec.doubleSided ?? false);
     if ((spec.opacity ?? 1) < 1) m.setAlphaMode('BLEND');
+    if (spec.alpha) m.setAlphaMode(spec.alpha);
     if (spec.emissive) m.setEmissiveFactor(spec.emissive);
     if (spec.texture) {
       let tex = textures.get(spec.texture.uri);
@@ -102,6 +105,8 @@ export function buildDocument(meshes: MeshSpec[], opts: { bufferUri?: string } =
         textures.set(spec.texture.uri, tex);
       }
       m.setBaseColorTexture(tex);
+      // A glowing face (screens) lights its own picture rather than washing it out.
+      if (spec.emissive) m.setEmissiveTexture(tex);
     }
     materials.set(key, m);
     return m;
@@ -119,6 +124,8 @@ export function buildDocument(meshes: MeshSpec[], opts: { bufferUri?: string } =
       const prim = doc.createPrimitive();
       prim.setAttribute('POSITION', doc.createAccessor().setType('VEC3').setArray(new Float32Array(pos.array as ArrayLike<number>)).setBuffer(buffer));
       prim.setAttribute('NORMAL', doc.createAccessor().setType('VEC3').setArray(unitNormals(nor.array as ArrayLike<number>)).setBuffer(buffer));
+      const color = g.getAttribute('color');
+      if (color) prim.setAttribute('COLOR_0', doc.createAccessor().setType('VEC3').setArray(new Float32Array(color.array as ArrayLike<number>)).setBuffer(buffer));
       if (uv && spec.material.texture) prim.setAttribute('TEXCOORD_0', doc.createAccessor().setType('VEC2').setArray(new Float32Array(uv.array as ArrayLike<number>)).setBuffer(buffer));
       const idx = pos.count > 65535 ? new Uint32Array(index.array as ArrayLike<number>) : new Uint16Array(index.array as ArrayLike<number>);
       prim.setIndices(doc.createAccessor().setType('SCALAR').setArray(idx).setBuffer(buffer));

@@ -5,6 +5,8 @@ import { registerGenerator } from '../lib/registry';
 import { buildAtom } from './atom';
 import { PART_IDS, buildPart } from './partModels';
 import { loadContent, partLessons } from './records';
+import { buildPlant, type SceneFile } from './plant';
+import { buildHall } from './hall';
 
 registerGenerator({
   name: 'parts',
@@ -36,5 +38,45 @@ registerGenerator({
   describe: 'course-1 area placeholder models/LoadingObject_Atom.glb',
   async run({ out }) {
     out.write('models/LoadingObject_Atom.glb', await buildAtom());
+  },
+});
+
+/** Prints one scene's counts and returns its bytes. */
+function report(files: SceneFile[], course: string): void {
+  let bytes = 0;
+  let draws = 0;
+  let tris = 0;
+  for (const f of files) {
+    console.log(`  ${f.path.padEnd(64)} ${String(f.triangles).padStart(7)} triangles ${String(f.drawCalls).padStart(4)} draw calls ${String(f.data.length).padStart(9)} bytes`);
+    bytes += f.data.length;
+    draws += f.drawCalls;
+    tris += f.triangles;
+  }
+  console.log(`  ${course}: ${tris} triangles, ${draws} draw calls, ${bytes} bytes`);
+}
+
+registerGenerator({
+  name: 'plant',
+  group: 'models',
+  describe: 'course-1 plant site: wall collider, ground with area markers, gate, buildings, piping areas',
+  async run({ out }) {
+    const content = await loadContent();
+    if (!content.sitePlan) throw new Error('content/index does not export sitePlan');
+    const files = await buildPlant(content.sitePlan);
+    for (const f of files) out.write(f.path, f.data);
+    report(files, 'course 1 scene');
+  },
+});
+
+registerGenerator({
+  name: 'hall',
+  group: 'models',
+  describe: 'course-4 case hall: wall collider, floor, screens, pipe decoration, roof, walls, lettering',
+  async run({ out }) {
+    const content = await loadContent();
+    if (!content.hallPlan) throw new Error('content/index does not export hallPlan');
+    const files = await buildHall(content.hallPlan);
+    for (const f of files) out.write(f.path, f.data);
+    report(files, 'course 4 scene');
   },
 });

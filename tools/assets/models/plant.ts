@@ -1,0 +1,376 @@
+// The course-1 plant site, generated from the site plan: the wall collider, the ground with
+// the floor and the area marker boxes, the gate with the fence, the thirteen buildings and the
+// three piping areas with their equipment, pipe runs and the component of every lesson stop.
+import { Box3, Matrix4, Vector3, type BufferGeometry } from 'three';
+import type { PlanArea, PlanComponent, PlanSolid, SitePlan } from '../../../content/planTypes';
+import { PALETTE as P, buildDocument, compressDocument, toGlb, type MaterialSpec, type MeshSpec } from './gltf';
+import { box, cylinder, merge, rod, sphere, texturedQuad as quadUv, translate } from './kit';
+import { PIPE_OD, piece, type Piece } from './partKit';
+import { PART_BUILDERS } from './parts';
+import { mergeByMaterial, paintedFloor, pipeRun, pipeSupports, planBox, rackFrames, standingCylinder, wallBox } from './sceneKit';
+import { titleBoard } from './textures';
+
+export const PLANT_DIR = 'models/tvrl/main-scene/';
+
+/** Folder and file stem of each area's model. */
+export const AREA_FILES: Record<string, string> = { gongyi: 'gongYiGuanDao', zhileng: 'zhiLengGuanDao', dongli: 'dongLiGuanDao' };
+
+/** Pipe colours of the three networks: process, refrigeration, power. */
+const NETWORK_PAINT: Record<string, MaterialSpec> = {
+  gongyi: { name: 'processPipe', color: [0.55, 0.56, 0.58], metallic: 0.6, roughness: 0.45 },
+  zhileng: { name: 'refrigerationPipe', color: [0.55, 0.75, 0.9], metallic: 0.2, roughness: 0.5 },
+  dongli: { name: 'powerPipe', color: [0.12, 0.42, 0.2], metallic: 0.2, roughness: 0.5 },
+};
+
+const WALL: MaterialSpec = { name: 'wall', color: [0.72, 0.7, 0.66], metallic: 0, roughness: 0.85 };
+const COLLIDER: MaterialSpec = { name: 'collider', color: [1, 0, 1], metallic: 0, roughness: 1, doubleSided: true };
+const MARKER: MaterialSpec = { name: 'areaMarker', color: [0.2, 0.8, 0.3], metallic: 0, roughness: 1, opacity: 0.15 };
+const STEELWORK: MaterialSpec = { name: 'steelwork', color: [0.75, 0.55, 0.1], metallic: 0.3, roughness: 0.6 };
+const GRATING: MaterialSpec = { name: 'grating', color: [0.35, 0.36, 0.38], metallic: 0.5, roughness: 0.7 };
+const CONCRETE: MaterialSpec = { name: 'concrete', color: [0.6, 0.6, 0.58], metallic: 0, roughness: 0.9 };
+const FLOOR: MaterialSpec = { name: 'ground', color: [1, 1, 1], metallic: 0, roughness: 0.95 };
+const GLASS: MaterialSpec = { name: 'windowGlass', color: [0.12, 0.2, 0.3], metallic: 0.6, roughness: 0.15 };
+const ROOF: MaterialSpec = { name: 'roof', color: [0.3, 0.32, 0.35], metallic: 0.1, roughness: 0.8 };
+const DOOR: MaterialSpec = { name: 'door', color: [0.25, 0.3, 0.4], metallic: 0.4, roughness: 0.5 };
+
+/** Facade colours, chosen per building by its position in the plan. */
+const FACADES: MaterialSpec[] = [
+  { name: 'facadeWhite', color: [0.85, 0.84, 0.8], metallic: 0, roughness: 0.8 },
+  { name: 'facadeGrey', color: [0.62, 0.64, 0.66], metallic: 0, roughness: 0.8 },
+  { name: 'facadeBeige', color: [0.8, 0.72, 0.58], metallic: 0, roughness: 0.8 },
+  { name: 'facadeBlue', color: [0.45, 0.55, 0.68], metallic: 0.1, roughness: 0.7 },
+];
+
+export interface SceneFile {
+  path: string;
+  data: Uint8Array;
+  triangles: number;
+  drawCalls: number;
+}
+
+export async function writeScene(path: string, meshes: MeshSpec[], compress: boolean): Promise<SceneFile> {
+  const doc = buildDocument(meshes);
+  if (compress) await compressDocument(doc);
+  const triangles = meshes.reduce((n, m) => n + countTriangles(m), 0);
+  const drawCalls = meshes.reduce((n, m) => n + countMeshes(m), 0);
+  return { path, data: await toGlb(doc), triangles, drawCalls };
+}
+
+function countTriangles(m: MeshSpec): number {
+  return (m.group ? 0 : m.geometry.getIndex()!.count / 3) + (m.children ?? []).reduce((n, c) => n + countTriangles(c), 0);
+}
+function countMeshes(m: MeshSpec): number {
+  return (m.group ? 0 : 1) + (m.children ?? []).reduce((n, c) => n + countMeshes(c), 0);
+}
+
+// ---- wall collider ----
+
+/** Every wall, building and equipment box of the plan in one double-sided mesh, the file's only node. */
+export function colliderMeshes(plan: SitePlan): MeshSpec[] {
+  const parts: BufferGeometry[] = plan.walls.map((w) => wallBox(w, plan.wallHeight, plan.wallThickness));
+  for (const b of plan.buildings) parts.push(planBox(b));
+  for (const a of plan.areas) for (const e of a.equipment) parts.push(planBox(e));
+  return [{ name: 'collider_c', geometry: merge(...parts), material: COLLIDER }];
+}
+
+// ---- ground ----
+
+export function groundMeshes(plan: SitePlan): MeshSpec[] {
+  const asphalt: [number, number, number] = [0.16, 0.17, 0.18];
+  const floor = paintedFloor(plan.floor.min, plan.floor.max, [0.52, 0.52, 0.49], plan.roads.map((r) => ({ ...r, color: asphalt })));
+  const meshes: MeshSpec[] = [{ name: plan.floor.mesh, geometry: floor, material: FLOOR }];
+  for (const a of plan.areas) meshes.push({ name: a.marker, geometry: planBox(a.box), material: MARKER });
+  return meshes;
+}
+
+// ---- gate and fence ----
+
+export function gateMeshes(plan: SitePlan): MeshSpec[] {
+  const pieces: Piece[] = plan.walls.map((w) => piece('fence', wallBox(w, plan.wallHeight, plan.wallThickness), WALL));
+  // Wall caps.
+  for (const w of plan.walls) pieces.push(piece('cap', wallBox(w, 0.15, plan.wallThickness + 0.15, plan.wallHeight), CONCRETE));
+  const [cx, cz] = plan.gate.center;
+  const [ix, iz] = plan.gate.inward;
+  // Along the fence line: perpendicular to the inward direction.
+  const ax = -iz;
+  const az = ix;
+  const half = plan.gate.width / 2;
+  const posts: Piece[] = [-1, 1].map((s) => piece('gatePost', translate(box(1, 5.5, 1), cx + ax * s * (half + 0.5), 2.75, cz + az * s * (half + 0.5)), CONCRETE));
+  // Sliding gate, opened: bars parked along the fence outside the opening.
+  const bars: BufferGeometry[] = [];
+  for (let k = 0; k <= 16; k++) {
+    const t = half + 1 + (k * (plan.gate.width * 0.45)) / 16;
+    bars.push(rod([cx + ax * t - ix * 0.6, 0.1, cz + az * t - iz * 0.6], [cx + ax * t - ix * 0.6, 2.2, cz + az * t - iz * 0.6], 0.03, 6));
+  }
+  for (const y of [0.15, 2.2]) bars.push(rod([cx + ax * (half + 1) - ix * 0.6, y, cz + az * (half + 1) - iz * 0.6], [cx + ax * (half + 1 + plan.gate.width * 0.45) - ix * 0.6, y, cz + az * (half + 1 + plan.gate.width * 0.45) - iz * 0.6], 0.05, 6));
+  // Beam over the opening with the site's name board facing outward.
+  const beam = translate(box(Math.abs(ax) * (plan.gate.width + 2) + Math.abs(az) * 0.8, 0.8, Math.abs(az) * (plan.gate.width + 2) + Math.abs(ax) * 0.8), cx, 5.9, cz);
+  const board = boardFacing(titleBoard('Tavrel 管道安全培训基地', 512, 128, { background: '#123a6b' }), 'gateBoard', cx - ix * 0.45, 5.9, cz - iz * 0.45, [-ix, -iz], plan.gate.width * 0.9, plan.gate.width * 0.9 / 4);
+  const meshes = mergeByMaterial([...pieces, ...posts, piece('gateBeam', beam, CONCRETE), piece('gate', merge(...bars), P.stainless)], 'daMen_');
+  meshes.push(board);
+  return meshes;
+}
+
+/** A textured board centred at (x, y, z) facing the ground direction `n`. */
+export function boardFacing(image: Uint8Array, name: string, x: number, y: number, z: number, n: readonly [number, number], w: number, h: number): MeshSpec {
+  const g = quadUv(w, h);
+  g.applyMatrix4(new Matrix4().makeRotationY(Math.atan2(n[0], n[1])));
+  translate(g, x, y, z);
+  return { name, geometry: g, material: { name: `${name}Face`, color: [1, 1, 1], metallic: 0, roughness: 0.6, texture: { image, mimeType: 'image/jpeg', uri: `${name}.jpg` } } };
+}
+
+// ---- buildings ----
+
+export function buildingMeshes(b: PlanSolid, order: number): MeshSpec[] {
+  const [x0, , z0] = b.min;
+  const [x1, h, z1] = b.max;
+  const facade = FACADES[order % FACADES.length];
+  const pieces: Piece[] = [piece('walls', planBox(b), facade)];
+  pieces.push(piece('parapet', merge(...[
+    translate(box(x1 - x0 + 0.3, 0.8, 0.3), (x0 + x1) / 2, h + 0.4, z0),
+    translate(box(x1 - x0 + 0.3, 0.8, 0.3), (x0 + x1) / 2, h + 0.4, z1),
+    translate(box(0.3, 0.8, z1 - z0), x0, h + 0.4, (z0 + z1) / 2),
+    translate(box(0.3, 0.8, z1 - z0), x1, h + 0.4, (z0 + z1) / 2),
+  ]), facade));
+  pieces.push(piece('roof', translate(box(x1 - x0 - 0.2, 0.1, z1 - z0 - 0.2), (x0 + x1) / 2, h + 0.05, (z0 + z1) / 2), ROOF));
+  // Roof plant: a small housing and a cooling unit.
+  pieces.push(piece('roofPlant', merge(translate(box(3, 2.5, 3), x0 + 3, h + 1.25, z0 + 3), translate(cylinder(1.2, 1.5, 16), x1 - 3, h + 0.75, z1 - 3)), P.grey));
+  // Window bands on every storey of every facade, 3.3 m storeys.
+  const windows: BufferGeometry[] = [];
+  const storeys = Math.max(1, Math.floor((h - 0.5) / 3.3));
+  const face = (along: 'x' | 'z', fixed: number, from: number, to: number, out: number) => {
+    const len = to - from;
+    const n = Math.max(1, Math.floor(len / 3));
+    for (let s = 0; s < storeys; s++) {
+      const y = 1.8 + s * 3.3;
+      for (let k = 0; k < n; k++) {
+        const c = from + ((k + 0.5) * len) / n;
+        if (along === 'x') windows.push(translate(box(1.6, 1.5, 0.1), c, y, fixed + out * 0.04));
+        else windows.push(translate(box(0.1, 1.5, 1.6), fixed + out * 0.04, y, c));
+      }
+    }
+  };
+  face('x', z0, x0 + 1, x1 - 1, -1);
+  face('x', z1, x0 + 1, x1 - 1, 1);
+  face('z', x0, z0 + 1, z1 - 1, -1);
+  face('z', x1, z0 + 1, z1 - 1, 1);
+  pieces.push(piece('windows', merge(...windows), GLASS));
+  // Entrance on the facade facing the site centre (the crossroads of the roads), with a canopy.
+  const door = (x1 - x0 > z1 - z0)
+    ? merge(translate(box(3, 2.6, 0.12), (x0 + x1) / 2, 1.3, z1 + 0.02), translate(box(4.4, 0.2, 1.6), (x0 + x1) / 2, 3, z1 + 0.8))
+    : merge(translate(box(0.12, 2.6, 3), x1 + 0.02, 1.3, (z0 + z1) / 2), translate(box(1.6, 0.2, 4.4), x1 + 0.8, 3, (z0 + z1) / 2));
+  pieces.push(piece('door', door, DOOR));
+  return mergeByMaterial(pieces, `${b.name}_`);
+}
+
+// ---- piping areas ----
+
+/** Diameter of the pipe run that passes nearest to a point. */
+function runDiameterAt(area: PlanArea, p: Vector3): number {
+  let best = Infinity;
+  let d = 0.2;
+  for (const run of area.pipeRuns) {
+    for (let i = 0; i < run.points.length - 1; i++) {
+      const a = new Vector3(...run.points[i]);
+      const b = new Vector3(...run.points[i + 1]);
+      const dist = distToSegment(p, a, b);
+      if (dist < best) {
+        best = dist;
+        d = run.diameter;
+      }
+    }
+  }
+  return best < 1 ? d : 0.2;
+}
+
+function distToSegment(p: Vector3, a: Vector3, b: Vector3): number {
+  const ab = b.clone().sub(a);
+  const t = Math.max(0, Math.min(1, p.clone().sub(a).dot(ab) / Math.max(1e-12, ab.lengthSq())));
+  return a.clone().addScaledVector(ab, t).distanceTo(p);
+}
+
+/** Places a lesson component's part model on its pipe: scaled to the pipe, its pipe axis along the plan's axis. */
+export function placeComponent(area: PlanArea, c: PlanComponent): { pieces: Piece[]; extent: number } {
+  const pos = new Vector3(...c.position);
+  const diameter = runDiameterAt(area, pos);
+  const s = diameter / PIPE_OD;
+  const pieces = PART_BUILDERS[c.id]();
+  const toStand = new Vector3(c.stand[0] - pos.x, 0, c.stand[1] - pos.z).normalize();
+  const m = new Matrix4();
+  const axis = new Vector3(...c.axis).normalize();
+  const vertical = Math.abs(axis.y) > 0.9;
+  if (c.id === '65') {
+    // The gauge stands on a short branch on the side of its pipe that faces the walker, dial toward him.
+    const yaw = Math.atan2(toStand.x, toStand.z);
+    m.makeRotationY(yaw).premultiply(new Matrix4().makeTranslation(pos.x + toStand.x * (diameter / 2 + 0.16), pos.y, pos.z + toStand.z * (diameter / 2 + 0.16)));
+    m.multiply(new Matrix4().makeScale(s * 2.2, s * 2.2, s * 2.2));
+  } else if (vertical) {
+    // Upright on a vertical line; turned so its side outlet points away from the walker.
+    const yaw = Math.atan2(-toStand.z, toStand.x) + Math.PI;
+    m.makeTranslation(pos.x, pos.y, pos.z).multiply(new Matrix4().makeRotationY(yaw)).multiply(new Matrix4().makeScale(s, s, s));
+  } else {
+    // Part X (its pipe axis) onto the plan axis; part Y stays up.
+    const yaw = Math.atan2(-axis.z, axis.x);
+    m.makeTranslation(pos.x, pos.y, pos.z).multiply(new Matrix4().makeRotationY(yaw)).multiply(new Matrix4().makeScale(s, s, s));
+  }
+  const bounds = new Box3();
+  for (const p of pieces) {
+    p.geometry.applyMatrix4(m);
+    p.geometry.computeBoundingBox();
+    bounds.union(p.geometry.boundingBox!);
+  }
+  const size = bounds.getSize(new Vector3());
+  const extent = vertical ? size.y : Math.abs(axis.x) > 0.5 ? size.x : size.z;
+  if (c.id === '65') {
+    const stub = rod([pos.x, pos.y, pos.z], [pos.x + toStand.x * (diameter / 2 + 0.1), pos.y, pos.z + toStand.z * (diameter / 2 + 0.1)], 0.03, 10);
+    pieces.push(piece('gaugeBranch', stub, P.steel));
+  }
+  return { pieces, extent: c.id === '65' ? 0 : extent };
+}
+
+/** Cuts the part of each run segment that a component occupies (same line, within its extent). */
+function cutRuns(area: PlanArea, cuts: Array<{ pos: Vector3; axis: Vector3; extent: number }>): Array<{ points: Vector3[]; diameter: number }> {
+  const out: Array<{ points: Vector3[]; diameter: number }> = [];
+  for (const run of area.pipeRuns) {
+    let current: Vector3[] = [new Vector3(...run.points[0])];
+    for (let i = 0; i < run.points.length - 1; i++) {
+      const a = new Vector3(...run.points[i]);
+      const b = new Vector3(...run.points[i + 1]);
+      const dir = b.clone().sub(a);
+      const len = dir.length();
+      dir.divideScalar(len || 1);
+      // Intervals along the segment taken by components on it.
+      const gaps: Array<[number, number]> = [];
+      for (const c of cuts) {
+        if (c.extent <= 0 || Math.abs(Math.abs(c.axis.dot(dir)) - 1) > 1e-3) continue;
+        if (distToSegment(c.pos, a, b) > 0.05) continue;
+        const t = c.pos.clone().sub(a).dot(dir);
+        gaps.push([t - c.extent / 2 + 0.02, t + c.extent / 2 - 0.02]);
+      }
+      gaps.sort((g1, g2) => g1[0] - g2[0]);
+      for (const [g0, g1] of gaps) {
+        if (g0 > 0) current.push(a.clone().addScaledVector(dir, Math.min(len, g0)));
+        if (current.length > 1) out.push({ points: current, diameter: run.diameter });
+        current = [a.clone().addScaledVector(dir, Math.max(0, Math.min(len, g1)))];
+      }
+      current.push(b);
+    }
+    if (current.length > 1 && current[0].distanceTo(current[current.length - 1]) > 1e-3) out.push({ points: current, diameter: run.diameter });
+  }
+  return out;
+}
+
+/** Visible form of an equipment box, by what its name says it is. */
+function equipmentPieces(e: PlanSolid, paint: MaterialSpec): Piece[] {
+  const [x0, y0, z0] = e.min;
+  const [x1, y1, z1] = e.max;
+  const w = x1 - x0;
+  const d = z1 - z0;
+  const h = y1 - y0;
+  const cx = (x0 + x1) / 2;
+  const cz = (z0 + z1) / 2;
+  if (/rack/.test(e.name)) {
+    const alongX = w >= d;
+    const a: [number, number] = alongX ? [x0 + 0.3, cz] : [cx, z0 + 0.3];
+    const b: [number, number] = alongX ? [x1 - 0.3, cz] : [cx, z1 - 0.3];
+    const width = (alongX ? d : w) - 0.4;
+    const levels = [h * 0.6, h - 0.2];
+    const pipes: BufferGeometry[] = [];
+    for (const [k, lv] of levels.entries()) {
+      for (let i = 0; i < 4; i++) {
+        const off = -width / 2 + ((i + 0.5) * width) / 4;
+        const r = 0.12 + 0.04 * ((i + k) % 3);
+        const p0: [number, number, number] = alongX ? [x0, lv + r + 0.12, cz + off] : [cx + off, lv + r + 0.12, z0];
+        const p1: [number, number, number] = alongX ? [x1, lv + r + 0.12, cz + off] : [cx + off, lv + r + 0.12, z1];
+        pipes.push(rod(p0, p1, r, 12));
+      }
+    }
+    return [piece('rack', rackFrames(a, b, width, levels), STEELWORK), piece('rackPipes', merge(...pipes), paint)];
+  }
+  if (/skid/.test(e.name)) {
+    const pump = merge(
+      translate(box(w - 0.2, 0.3, d - 0.2), cx, 0.15, cz),
+      translate(cylinder(0.45, Math.min(2, d * 0.4), 20).rotateX(Math.PI / 2), cx, 0.9, cz - d * 0.15),
+      translate(cylinder(0.6, 0.35, 20).rotateX(Math.PI / 2), cx, 0.9, cz + d * 0.15),
+    );
+    return [piece('skid', pump, P.blue), piece('skidFrame', translate(box(w, 0.12, d), cx, h - 0.06, cz), GRATING)];
+  }
+  // Process structure: open steel frame with grating floors, and vessels in its core.
+  const frame: BufferGeometry[] = [];
+  const nx = Math.max(1, Math.round(w / 6));
+  const nz = Math.max(1, Math.round(d / 6));
+  for (let i = 0; i <= nx; i++) {
+    for (let j = 0; j <= nz; j++) {
+      if (i > 0 && i < nx && j > 0 && j < nz) continue;
+      frame.push(translate(box(0.3, h, 0.3), x0 + 0.15 + ((w - 0.3) * i) / nx, h / 2, z0 + 0.15 + ((d - 0.3) * j) / nz));
+    }
+  }
+  const floors: BufferGeometry[] = [];
+  for (let y = 4.5; y < h; y += 4.5) {
+    floors.push(translate(box(w - 0.2, 0.12, d - 0.2), cx, y, cz));
+    for (const z of [z0 + 0.1, z1 - 0.1]) frame.push(rod([x0, y + 1.1, z], [x1, y + 1.1, z], 0.04, 6));
+    for (const x of [x0 + 0.1, x1 - 0.1]) frame.push(rod([x, y + 1.1, z0], [x, y + 1.1, z1], 0.04, 6));
+  }
+  floors.push(translate(box(w - 0.2, 0.12, d - 0.2), cx, h - 0.06, cz));
+  const vessels: BufferGeometry[] = [];
+  const coreW = w - 6;
+  const coreD = d - 6;
+  if (coreW > 1 && coreD > 1) {
+    const cols = Math.max(1, Math.floor(coreW / 4));
+    const rows = Math.max(1, Math.floor(coreD / 5));
+    for (let i = 0; i < cols; i++) {
+      for (let j = 0; j < rows; j++) {
+        const vx = cx - coreW / 2 + ((i + 0.5) * coreW) / cols;
+        const vz = cz - coreD / 2 + ((j + 0.5) * coreD) / rows;
+        const r = Math.min(1.4, coreW / cols / 2 - 0.3, coreD / rows / 2 - 0.3);
+        const vh = h * (0.6 + 0.3 * ((i + j) % 2));
+        vessels.push(standingCylinder(vx, vz, 0.3, r, vh - r), translate(sphere(r, 20, 0, r), vx, vh - r + 0.3, vz));
+        vessels.push(translate(box(r * 2.2, 0.3, r * 2.2), vx, 0.15, vz));
+      }
+    }
+  }
+  const out = [piece('structure', merge(...frame), STEELWORK), piece('floors', merge(...floors), GRATING)];
+  if (vessels.length) out.push(piece('vessels', merge(...vessels), P.white));
+  return out;
+}
+
+export function areaMeshes(area: PlanArea): MeshSpec[] {
+  const paint = NETWORK_PAINT[area.key] ?? P.grey;
+  const pieces: Piece[] = [];
+  for (const e of area.equipment) pieces.push(...equipmentPieces(e, paint));
+  const cuts: Array<{ pos: Vector3; axis: Vector3; extent: number }> = [];
+  for (const c of area.components) {
+    const placed = placeComponent(area, c);
+    pieces.push(...placed.pieces);
+    cuts.push({ pos: new Vector3(...c.position), axis: new Vector3(...c.axis).normalize(), extent: placed.extent });
+  }
+  for (const run of cutRuns(area, cuts)) {
+    const pts = run.points.map((p) => [p.x, p.y, p.z] as [number, number, number]);
+    pieces.push(piece('pipe', pipeRun(pts, run.diameter), paint));
+    for (const s of pipeSupports(pts, run.diameter)) pieces.push(piece('support', s, CONCRETE));
+    // Flanged ends where a run stops (not where it closes on itself).
+    const first = run.points[0];
+    const last = run.points[run.points.length - 1];
+    if (first.distanceTo(last) > 1e-3) {
+      for (const [end, next] of [[first, run.points[1]], [last, run.points[run.points.length - 2]]] as const) {
+        const dir = next.clone().sub(end).normalize();
+        const f = rod([end.x, end.y, end.z], [end.x + dir.x * 0.04, end.y + dir.y * 0.04, end.z + dir.z * 0.04], run.diameter * 0.9, 16);
+        pieces.push(piece('flange', f, P.steel));
+      }
+    }
+  }
+  // Pad under the area's equipment.
+  for (const e of area.equipment) pieces.push(piece('pad', translate(box(e.max[0] - e.min[0] + 1, 0.1, e.max[2] - e.min[2] + 1), (e.min[0] + e.max[0]) / 2, 0.05, (e.min[2] + e.max[2]) / 2), CONCRETE));
+  return mergeByMaterial(pieces, `${area.key}_`);
+}
+
+/** Every file of the plant site, in load order. */
+export async function buildPlant(plan: SitePlan): Promise<SceneFile[]> {
+  const files: SceneFile[] = [];
+  files.push(await writeScene(`${PLANT_DIR}collider/collider.glb`, colliderMeshes(plan), false));
+  files.push(await writeScene(`${PLANT_DIR}diMian/diMian.glb`, groundMeshes(plan), true));
+  for (const a of plan.areas) files.push(await writeScene(`${PLANT_DIR}${AREA_FILES[a.key]}/${AREA_FILES[a.key]}.glb`, areaMeshes(a), true));
+  files.push(await writeScene(`${PLANT_DIR}daMen/daMen.glb`, gateMeshes(plan), true));
+  for (const [i, b] of plan.buildings.entries()) files.push(await writeScene(`${PLANT_DIR}${b.name}/${b.name}.glb`, buildingMeshes(b, i), true));
+  return files;
+}

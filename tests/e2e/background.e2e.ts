@@ -325,6 +325,32 @@ describe('release', () => {
   });
 });
 
+describe('video textures', () => {
+  it('gives a video texture once the first frame has loaded, and null for a broken address', async () => {
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      const texture = await w.lib.loadVideoTexture('/videos/1.mp4');
+      const video = texture?.image as HTMLVideoElement | undefined;
+      const out = {
+        isVideo: texture?.isVideoTexture === true,
+        inline: video?.playsInline === true && video?.crossOrigin === 'anonymous',
+        source: video?.querySelector('source')?.type,
+        ready: (video?.readyState ?? 0) >= 2,
+        broken: await w.lib.loadVideoTexture('/videos/missing.mp4'),
+      };
+      texture?.dispose();
+      return out;
+    });
+    expect(result).toEqual({
+      isVideo: true,
+      inline: true,
+      source: 'video/mp4; codecs="avc1.42E01E, mp4a.40.2"',
+      ready: true,
+      broken: null,
+    });
+  });
+});
+
 describe('library settings', () => {
   it('reads a cube folder record and the joystick pictures from the package', async () => {
     const root = await openPage(browser, '/tests/e2e/pages/viewer-root.html');

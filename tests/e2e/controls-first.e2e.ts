@@ -179,6 +179,9 @@ describe('walking control with mouse and keys', () => {
     await page.mouse.up();
     const atTap = await state(page);
     expect(atTap.targetEnd.z).toBeCloseTo(8, 6);
+    // The pulse ring shows while the marker pulses, before the walk.
+    await page.waitForFunction(() => (window as any).__state().marker.shake, undefined, { timeout: 2000 });
+    expect((await state(page)).targetEnd.z).toBeCloseTo(8, 6);
     // The walk starts when the 150 ms pulse has finished.
     await page.waitForFunction(() => Math.abs((window as any).__state().targetEnd.z - 4) < 0.2, undefined, { timeout: 5000 });
     s = await state(page);

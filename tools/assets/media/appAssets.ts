@@ -1,9 +1,10 @@
-// The media files that the app's screens and the viewer look up by fixed path (not through the
-// course records), as the package carries them.
+// The media files that the app's screens and the viewer look up by fixed path, and the lesson
+// pictures whose paths the course-2 and course-3 texts will hold, as the package carries them.
 import { JOYSTICK_PICTURES } from './pictures';
 import { CUBE_FACES, HDR_MAPS } from './environment';
 import { FONT_PATH, FONT_LICENCE_PATH } from './typeface';
 import { MUSIC_TRACKS } from './music';
+import { LESSON_PICTURES } from './lessonPictures';
 
 /** Every fixed media path, relative to the package root, by what uses it. */
 export const APP_MEDIA_PATHS: Readonly<Record<string, readonly string[]>> = Object.freeze({
@@ -17,4 +18,5 @@ export const APP_MEDIA_PATHS: Readonly<Record<string, readonly string[]>> = Obje
   'course-3 label': ['images/button.png'],
   joystick: Object.values(JOYSTICK_PICTURES).map((p) => p.slice(2)),
   music: MUSIC_TRACKS.map((t) => t.path),
+  'lesson pictures of courses 2 and 3': Object.values(LESSON_PICTURES),
 });

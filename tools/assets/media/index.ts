@@ -3,6 +3,7 @@
 import { registerGenerator } from '../lib/registry';
 import { MEDIA_NEEDS, ensureMandarinVoice } from '../lib/system';
 import { makePictures } from './pictures';
+import { makeLessonPictures } from './lessonPictures';
 import { makeHdrMaps, makeSky } from './environment';
 import { makeMusic, makeSilence } from './music';
 import { makeTypeface } from './typeface';
@@ -14,9 +15,12 @@ const group = 'media';
 registerGenerator({
   name: 'pictures',
   group,
-  describe: 'screen pictures: backgrounds, logo, panels, tour pictures, spinner, joystick',
+  describe: 'screen pictures (backgrounds, logo, panels, tour pictures, spinner, joystick) and lesson pictures',
   needs: [MEDIA_NEEDS.imagemagick, MEDIA_NEEDS.cjkFont, MEDIA_NEEDS.cjkFontBold],
-  run: ({ out, tmp }) => makePictures(out, tmp),
+  run: async ({ out, tmp }) => {
+    await makePictures(out, tmp);
+    await makeLessonPictures(out);
+  },
 });
 
 registerGenerator({

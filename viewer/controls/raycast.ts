@@ -22,10 +22,12 @@ export function installAcceleratedRaycast(): void {
 
 /** Whether a node's geometry can take a bounds tree (a static triangle mesh with positions). */
 export function canHaveBoundsTree(node: Object3D | null | undefined): node is Mesh {
-  const mesh = node as Mesh & { isSkinnedMesh?: boolean; isBatchedMesh?: boolean };
+  const mesh = node as Mesh & { isSkinnedMesh?: boolean; isBatchedMesh?: boolean; isInstancedMesh?: boolean };
   if (!mesh || !mesh.isMesh || mesh.isSkinnedMesh || mesh.isBatchedMesh) return false;
-  const geometry = mesh.geometry as BufferGeometry | undefined;
-  if (!geometry || !geometry.isBufferGeometry || !geometry.attributes.position) return false;
+  // A mesh kind with a ray test of its own (3D text, for one) would never use the tree.
+  if (mesh.raycast !== acceleratedRaycast && !mesh.isInstancedMesh) return false;
+  const geometry = mesh.geometry as BufferGeometry & { isInstancedBufferGeometry?: boolean };
+  if (!geometry || !geometry.isBufferGeometry || geometry.isInstancedBufferGeometry || !geometry.attributes.position) return false;
   if (geometry.morphAttributes && geometry.morphAttributes.position?.length) return false;
   const count = geometry.index ? geometry.index.count : geometry.attributes.position.count;
   return count >= 3;
@@ -36,10 +38,8 @@ export function canHaveBoundsTree(node: Object3D | null | undefined): node is Me
  * every collected mesh; the casts below also call it, so a mesh is never cast without one for long.
  */
 export function prepareBoundsTree(node: Object3D | null | undefined): void {
-  if (!canHaveBoundsTree(node)) return;
   installAcceleratedRaycast();
-// Every mesh gets its tree when a viewer first collects it, so no cast pays for building one.
-addMeshCollectedHook(prepareBoundsTree);
+  if (!canHaveBoundsTree(node)) return;
   const geometry = node.geometry;
   if (geometry.boundsTree) return;
   geometry.computeBoundsTree();

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { BoxGeometry, InstancedBufferGeometry, Mesh, Raycaster, SkinnedMesh, Vector3 } from 'three';
+import { canHaveBoundsTree, castAll, castNearest, prepareBoundsTree } from './raycast';
+
+describe('bounds-tree ray casts', () => {
+  it('builds one tree per geometry and finds the same nearest hit as the plain test, hidden meshes included', () => {
+    const geometry = new BoxGeometry(1, 1, 1, 8, 8, 8);
+    const a = new Mesh(geometry);
+    const b = new Mesh(geometry);
+    b.position.set(0, 0, -3);
+    b.visible = false;
+    for (const m of [a, b]) m.updateMatrixWorld();
+    const plain = new Raycaster(new Vector3(0, 0, 5), new Vector3(0, 0, -1));
+    const expected = plain.intersectObjects([b, a], false);
+    prepareBoundsTree(a);
+    const tree = geometry.boundsTree;
+    expect(tree).toBeTruthy();
+    prepareBoundsTree(b);
+    expect(geometry.boundsTree).toBe(tree);
+    const hit = castNearest(new Raycaster(new Vector3(0, 0, 5), new Vector3(0, 0, -1)), [b, a]);
+    expect(hit!.object).toBe(a);
+    expect(hit!.distance).toBeCloseTo(expected[0].distance, 9);
+    const all = castAll(new Raycaster(new Vector3(0, 0, 5), new Vector3(0, 0, -1)), [b, a]);
+    expect(all.map((h) => h.object)).toEqual(expected.map((h) => h.object));
+  });
+
+  it('stops at the far limit', () => {
+    const mesh = new Mesh(new BoxGeometry());
+    mesh.updateMatrixWorld();
+    const ray = new Raycaster(new Vector3(0, 0, 5), new Vector3(0, 0, -1), 0, 4);
+    expect(castNearest(ray, [mesh])).toBeNull();
+    ray.far = 4.6;
+    expect(castNearest(ray, [mesh])!.distance).toBeCloseTo(4.5, 9);
+  });
+
+  it('leaves skinned meshes and instanced geometry to the plain test', () => {
+    expect(canHaveBoundsTree(new SkinnedMesh(new BoxGeometry()))).toBe(false);
+    const instanced = new InstancedBufferGeometry().copy(new BoxGeometry() as any);
+    expect(canHaveBoundsTree(new Mesh(instanced))).toBe(false);
+    expect(canHaveBoundsTree(new Mesh(new BoxGeometry()))).toBe(true);
+  });
+});

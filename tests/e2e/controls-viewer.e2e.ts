@@ -29,6 +29,8 @@ const info = (page: Page) =>
       walls: (c.collisionsMeshes ?? []).map((m: any) => m.name) as string[],
       floors: (c.touchMeshes ?? []).map((m: any) => m.name) as string[],
       meshes: (c.allMeshes ?? []).map((m: any) => m.name) as string[],
+      trees: (v.allMeshes ?? []).filter((m: any) => !!m.geometry?.boundsTree).length as number,
+      collected: (v.allMeshes ?? []).length as number,
       target: c.target ? { x: c.target.x, y: c.target.y, z: c.target.z } : null,
       sphericalEnd: c.sphericalEnd ? { radius: c.sphericalEnd.radius, phi: c.sphericalEnd.phi, theta: c.sphericalEnd.theta } : null,
       markerInScene: !!w.__viewer.scene.getObjectByName('isTouchCircle'),
@@ -48,6 +50,8 @@ describe('controls in the viewer', () => {
     expect(s.meshes).not.toContain('collider_c');
     expect(s.meshes).toContain('floor');
     expect(s.markerInScene).toBe(true);
+    // Every collected mesh got its bounds tree when it was collected.
+    expect(s.trees).toBe(s.collected);
     await page.keyboard.down('KeyW');
     await page.waitForTimeout(500);
     await page.keyboard.up('KeyW');

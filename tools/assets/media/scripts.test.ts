@@ -14,7 +14,10 @@ describe('speech text of a lesson', () => {
     expect(text).not.toMatch(/[<>&]|nbsp|\u3000/);
     expect(text).toContain('三通。');
     expect(text).toContain('小于等于200摄氏度');
-    expect(text).toContain('大于等于1.6MPa');
+    expect(text).toContain('大于等于1点6兆帕');
+  });
+  it('reads percentages, decimals and sizes as they are spoken', () => {
+    expect(speechText('<p>约2.5%，φ219×8 mm</p>')).toBe('约百分之2点5，直径219乘8毫米。');
   });
   it('reads a standard number without its slash', () => {
     expect(speechText('<p>GB/T 20801《压力管道规范》</p>')).toBe('GB T 20801 压力管道规范 。');

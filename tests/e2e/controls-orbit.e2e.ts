@@ -120,6 +120,25 @@ describe('orbit control with the mouse', () => {
     expect(s.sphericalEnd.radius).toBeCloseTo(r1 * Math.pow(0.95, -40 * 0.1), 6);
   });
 
+  it('zooms the camera at once when the wheel and the middle button are set to zoom', async () => {
+    await make(page);
+    await call(page, 'const A = window.__lib.ORBIT_CONTROL_CONSTANTS.ACTION; c.mouseButtons.wheel = A.ZOOM; c.mouseButtons.middle = A.ZOOM;');
+    const rect = await canvasRect(page);
+    await page.mouse.move(rect.x + 160, rect.y + 120);
+    await page.mouse.wheel(0, -100);
+    await page.waitForFunction(() => (window as any).__state().zoom !== 1);
+    let s = await state(page);
+    // Toward the screen zooms in: zoom x 0.95^(-100 / 30).
+    expect(s.zoom).toBeCloseTo(Math.pow(0.95, -100 / 30), 6);
+    await page.mouse.down({ button: 'middle' });
+    await page.mouse.move(rect.x + 160, rect.y + 100, { steps: 2 });
+    await page.mouse.up({ button: 'middle' });
+    await frames(page, 1);
+    s = await state(page);
+    expect(s.zoom).toBeCloseTo(Math.pow(0.95, -100 / 30) * Math.pow(0.95, 20 * 0.1), 6);
+    expect(s.sphericalEnd.radius).toBeCloseTo(Math.hypot(5, 15), 6);
+  });
+
   it('looks from the six principal directions', async () => {
     await make(page);
     const cases: Array<[string, (c: Vec) => boolean]> = [
@@ -169,6 +188,11 @@ describe('orbit control with the mouse', () => {
     expect(fit.far).toBeCloseTo(100 * Math.sqrt(1 + 4 + 1), 4);
     // The obstacle fills the view: the canvas shows more than a single colour.
     expect(await distinctColours(page, 'canvas')).toBeGreaterThan(1);
+
+    // A list is framed by the box of its members' own vertices (boxOfObjects).
+    await call(page, 'c.fitTo([window.__walk.obstacle], false);');
+    await frames(page, 1);
+    expect((await state(page)).target).toEqual({ x: 3, y: 1, z: 3 });
 
     // An empty group warns and leaves the pose.
     const before = await state(page);

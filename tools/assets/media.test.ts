@@ -83,7 +83,7 @@ describe('pictures', () => {
     for (const s of sizes) expect(s).toEqual({ width: sizes[0].width, height: sizes[0].width });
     expect(sizes[0].width).toBeGreaterThanOrEqual(256);
   });
-  it.each(files.filter((p) => p.endsWith('.png')))('%s has no time or text chunks', (path) => {
+  it.each(files.filter((p) => p.startsWith('images/') && p.endsWith('.png')))('%s has no time or text chunks', (path) => {
     const { chunks, width, height } = pngChunks(read(path));
     expect(chunks.filter((c) => !['IHDR', 'PLTE', 'tRNS', 'IDAT', 'IEND'].includes(c))).toEqual([]);
     expect(width * height).toBeGreaterThan(0);

@@ -49,7 +49,7 @@ export { FbxModelLoader } from './loading/FbxModelLoader';
 export { TEXT_FONT_URL } from './loading/textFont';
 export { ISOLATION_DEFAULTS, isolation, isolationAll, clearIsolation } from './meshes/isolation';
 export type { IsolationOptions } from './meshes/isolation';
-export { addMeshCollectedHook } from './meshes/collectMeshes';
+export { addMeshCollectedHook, flushMeshCollectedHooks } from './meshes/collectMeshes';
 export type { MeshCollectedHook } from './meshes/collectMeshes';
 export { OrbitControl } from './controls/OrbitControl';
 export type { FitSubject, FitToOptions } from './controls/OrbitControl';

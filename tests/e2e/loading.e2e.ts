@@ -98,7 +98,9 @@ describe('model files of every kind load one after another with their own names'
       { url: `${M}textured/scene.gltf` },
       { url: `${M}box.fbx` },
     ]);
-    const result = await page.evaluate(() => {
+    const result = await page.evaluate(async () => {
+      // mesh-collection hooks run in idle time after the loads
+      await new Promise((r) => setTimeout(r, 400));
       const v = (window as any).v;
       const found = (name: string) => v.query(name)[0]?.name ?? null;
       const draco = v.query('draco_part.01')[0];

@@ -2,7 +2,11 @@ import type { Material, Mesh, Object3D, Scene } from 'three';
 import { patchMaterial } from '../background/patchMaterial';
 import { attachObjectMethods } from './objectMethods';
 
-/** Called once for each mesh the first time it joins a viewer's mesh list (bounds trees, for one). */
+/**
+ * Called once for each mesh the first time it joins a viewer's mesh list (bounds trees, for one). Hooks
+ * run in idle time soon after the collection, so a load completes without waiting for them; call
+ * `flushMeshCollectedHooks` to run the pending ones at once.
+ */
 export type MeshCollectedHook = (mesh: Mesh, viewer: MeshViewer) => void;
 
 /** What the collection needs of a viewer. */
@@ -16,6 +20,36 @@ export interface MeshViewer {
 
 const hooks: MeshCollectedHook[] = [];
 const announced = new WeakSet<Object3D>();
+/** Longest wait in ms before pending hooks run even when the page is never idle. */
+const HOOK_IDLE_TIMEOUT_MS = 200;
+let pending: { mesh: Mesh; viewer: MeshViewer }[] = [];
+let scheduled = false;
+
+function schedule(): void {
+  if (scheduled) return;
+  scheduled = true;
+  const run = () => flushMeshCollectedHooks();
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: HOOK_IDLE_TIMEOUT_MS });
+  else setTimeout(run, 0);
+}
+
+/** Runs the hooks of every mesh collected since the last run; meshes released meanwhile are skipped. */
+export function flushMeshCollectedHooks(): void {
+  scheduled = false;
+  const due = pending;
+  pending = [];
+  for (const { mesh, viewer } of due) {
+    if (!mesh.parent || !mesh.geometry) continue;
+    for (const hook of hooks.slice()) {
+      // One failing hook must not cost the other hooks or meshes their turn.
+      try {
+        hook(mesh, viewer);
+      } catch (error) {
+        console.warn('lumora: mesh hook failed for', mesh.name, error);
+      }
+    }
+  }
+}
 
 /**
  * Registers a callback that runs once for every mesh the first time any viewer collects it. Returns the
@@ -69,15 +103,9 @@ export function updateAllMeshes(viewer: MeshViewer, force = false): Object3D[] |
   viewer.allMeshes = list;
   for (const mesh of fresh) {
     announced.add(mesh);
-    for (const hook of hooks.slice()) {
-      // One failing hook must not cost the viewer its mesh list.
-      try {
-        hook(mesh, viewer);
-      } catch (error) {
-        console.warn('lumora: mesh hook failed for', mesh.name, error);
-      }
-    }
+    pending.push({ mesh, viewer });
   }
+  if (fresh.length) schedule();
   const control = viewer.control as { _handleSceneUpdate?: (scene: Scene, meshes: Object3D[]) => void } | undefined;
   if (viewer.isFirstControl && typeof control?._handleSceneUpdate === 'function') control._handleSceneUpdate(scene, list);
   return list;

@@ -11,7 +11,7 @@ import {
   Scene,
   ShaderMaterial,
 } from 'three';
-import { addMeshCollectedHook, updateAllMeshes } from './collectMeshes';
+import { addMeshCollectedHook, flushMeshCollectedHooks, updateAllMeshes } from './collectMeshes';
 import { clearIsolation, isolation } from './isolation';
 import { removeObjects, unloadObjects, queryScene, forEachNode } from './sceneOps';
 
@@ -75,8 +75,11 @@ describe('mesh collection', () => {
     const v = viewerWith(a);
     updateAllMeshes(v, true);
     updateAllMeshes(v, true);
+    expect(seen).toEqual([]); // hooks wait for idle time
+    flushMeshCollectedHooks();
     v.scene.add(mesh('b'));
     const list = updateAllMeshes(v, true)!;
+    flushMeshCollectedHooks();
     remove();
     removeBad();
     warn.mockRestore();

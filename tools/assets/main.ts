@@ -35,8 +35,13 @@ export async function main(argv: readonly string[]): Promise<number> {
   if (verify) rmSync(outDir, { recursive: true, force: true });
   const out = new AssetWriter(outDir);
 
+  // every system package the chosen generators call, checked (and installed as root) before any runs
+  const needs = chosen.flatMap((g) => g.needs ?? []);
+  if (needs.length) {
+    console.log(`system packages used: ${[...new Set(needs.map((n) => n.pkg))].join(' ')}`);
+    ensureSystemPackages(needs, chosen.map((g) => g.name).join(', '));
+  }
   for (const g of chosen) {
-    if (g.needs?.length) ensureSystemPackages(g.needs, g.name);
     const tmp = join(tmpdir(), 'assets-work', g.name);
     rmSync(tmp, { recursive: true, force: true });
     mkdirSync(tmp, { recursive: true });

@@ -523,3 +523,66 @@ describe('animation player of a loaded model', () => {
     await opened.close();
   });
 });
+
+describe('mesh collection, isolation and release in a drawn scene', () => {
+  it('fades all but one model part and restores it; unload of the main group and loading again', async () => {
+    const opened = await open();
+    const { page } = opened;
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      const { ShaderMaterial, Mesh, PlaneGeometry, MeshBasicMaterial } = w.lm.THREE;
+      w.v = w.lm.makeViewer({ background: '#ffffff' });
+      const v = w.v;
+      await v.loadModel({ url: '/tests/e2e/fixtures/models/named.glb', position: [0, 0, -6] });
+      // a shader-material backdrop and a node with a list of materials must not break isolation
+      const backdrop = new Mesh(new PlaneGeometry(1, 1), new ShaderMaterial());
+      backdrop.position.set(0, 0, -50);
+      const multi = new Mesh(new PlaneGeometry(1, 1), [new MeshBasicMaterial({ color: 0x00ff00 }), new MeshBasicMaterial()]);
+      multi.position.set(5, 5, -60);
+      v.scene.add(backdrop, multi);
+      v.updateAllMeshes(true);
+      const visited: string[] = [];
+      v.forEach((n: any) => visited.push(n.name));
+      await w.lm.frames(3);
+      const redBefore = w.lm.redPixels();
+      const green = v.query('Mesh.001_0')[0];
+      const red = v.query('平面.059')[0];
+      v.isolation('平面.059', { excludeCurrent: true });
+      await w.lm.frames(3);
+      const faded = {
+        green: [green.material.opacity, green.material.transparent, green._IgnoreTheClick, green.isTransMaterial],
+        red: [red.material.opacity, !!red.isTransMaterial],
+        multi: multi.material.map((m: any) => m.opacity),
+        redPixels: w.lm.redPixels(),
+      };
+      v.isolation(null, { clear: true, all: true, enabled: false });
+      w.lm.clearIsolation(v.scene);
+      await w.lm.frames(3);
+      const restored = [green.material.opacity, green.material.transparent, green._IgnoreTheClick, green.material.color.getHexString()];
+      const meshes = v.updateAllMeshes().length;
+      v.unload();
+      const afterUnload = { model: v.model, meshes: v.updateAllMeshes().length, groupAttached: !!v.mainGroup.parent };
+      await v.loadModel({ url: '/tests/e2e/fixtures/models/draco.glb' });
+      const hiddenLoad = v.query('draco_part.01').length;
+      v.mainGroup = w.lm.createGroup(v.scene, 'LumoraMainGroup');
+      await v.loadModel({ url: '/tests/e2e/fixtures/models/draco.glb' });
+      const shownLoad = v.query('draco_part.01').length;
+      return { shownLoad, visited, redBefore, faded, restored, meshes, afterUnload, hiddenLoad };
+    });
+    expect(result.visited[0]).toBe('');
+    expect(result.visited).toContain('LumoraMainGroup');
+    expect(result.redBefore).toBeGreaterThan(20);
+    expect(result.faded.green).toEqual([0.1, true, true, true]);
+    expect(result.faded.red).toEqual([1, false]);
+    expect(result.faded.multi).toEqual([0.1, 0.1]);
+    expect(result.faded.redPixels).toBeGreaterThan(20);
+    expect(result.restored).toEqual([1, false, false, '00ff00']);
+    expect(result.meshes).toBe(7);
+    expect(result.afterUnload).toEqual({ model: undefined, meshes: 2, groupAttached: false });
+    // the released main group is detached: a model loaded into it is not in the scene
+    expect(result.hiddenLoad).toBe(0);
+    expect(result.shownLoad).toBe(1);
+    opened.assertClean();
+    await opened.close();
+  });
+});

@@ -1,5 +1,6 @@
 import type { Color, Material, Object3D, Scene } from 'three';
 import { parseColor } from '../background/parseColor';
+import { patchMaterial } from '../background/patchMaterial';
 import { findMeshes } from '../utils';
 
 export const ISOLATION_DEFAULTS = Object.freeze({
@@ -129,6 +130,44 @@ function hasMaterial(node: Object3D): boolean {
   return !!(node as FadeNode).material;
 }
 
+function materialsOf(node: Object3D): Material[] {
+  const m = (node as FadeNode).material;
+  return Array.isArray(m) ? m : m ? [m] : [];
+}
+
+/**
+ * Model files often share one material between many nodes. Before fading a set of nodes, each material
+ * that is shared with a node outside the set is replaced, on the faded nodes only, by one copy, so the
+ * nodes that stay out of the fade keep their look. The copy keeps the original's remembered first look.
+ */
+function separateSharedMaterials(scene: Object3D, faded: Set<Object3D>): void {
+  const users = new Map<Material, { faded: Object3D[]; kept: boolean }>();
+  scene.traverse((node) => {
+    for (const material of materialsOf(node)) {
+      let entry = users.get(material);
+      if (!entry) users.set(material, (entry = { faded: [], kept: false }));
+      if (faded.has(node)) entry.faded.push(node);
+      else entry.kept = true;
+    }
+  });
+  for (const [material, entry] of users) {
+    if (!entry.kept || !entry.faded.length || !hasColour(material)) continue;
+    const copy = patchMaterial(material.clone());
+    const origin = origins.get(material);
+    if (origin) origins.set(copy, { ...origin, color: origin.color.clone() });
+    for (const node of entry.faded) {
+      const n = node as FadeNode;
+      if (Array.isArray(n.material)) n.material = n.material.map((m) => (m === material ? copy : m));
+      else n.material = copy;
+    }
+  }
+}
+
+function fadeAll(scene: Object3D, nodes: Object3D[], o: typeof ISOLATION_DEFAULTS): void {
+  if (o.enabled) separateSharedMaterials(scene, new Set(nodes));
+  for (const node of nodes) fade(node, o.enabled, o.click, o);
+}
+
 /** Fades every node with a material except the meshes found for `exclude`. */
 export function isolationAll(options: IsolationOptions = {}, scene?: Scene | Object3D | null): void {
   if (!scene) {
@@ -137,9 +176,11 @@ export function isolationAll(options: IsolationOptions = {}, scene?: Scene | Obj
   }
   const o = { ...ISOLATION_DEFAULTS, ...options };
   const spared = new Set(meshesOf(o.exclude, scene).map((m) => m.uuid));
+  const nodes: Object3D[] = [];
   scene.traverse((node) => {
-    if (hasMaterial(node) && !spared.has(node.uuid)) fade(node, o.enabled, o.click, o);
+    if (hasMaterial(node) && !spared.has(node.uuid)) nodes.push(node);
   });
+  fadeAll(scene, nodes, o);
 }
 
 /** Restores every node with a material and makes it clickable. */
@@ -170,5 +211,5 @@ export function isolation(scene: Scene | Object3D | null | undefined, objects: u
     isolationAll(o, scene);
     return;
   }
-  for (const mesh of meshesOf(objects, scene)) fade(mesh, o.enabled, o.click, o);
+  fadeAll(scene, meshesOf(objects, scene).filter(hasMaterial), o);
 }

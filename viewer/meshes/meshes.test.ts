@@ -190,17 +190,24 @@ describe('isolation', () => {
     expect(red._originMaterial.color).toBeInstanceOf(Color);
   });
 
-  it('two nodes sharing a material restore to the first look whichever fades first', () => {
+  it('fading one of two nodes that share a material leaves the other as it was', () => {
     const shared = new MeshStandardMaterial({ color: 0xff0000 });
     const a = mesh('a', shared);
     const b = mesh('b', shared);
-    const v = viewerWith(a, b);
+    const c = mesh('c', shared);
+    const v = viewerWith(a, b, c);
     updateAllMeshes(v);
-    isolation(v.scene, 'a', {});
-    isolation(v.scene, 'b', {});
+    isolation(v.scene, 'a', { excludeCurrent: true });
+    expect(a.material.opacity).toBe(1);
+    expect(b.material.opacity).toBeCloseTo(0.1);
+    expect(b.material).toBe(c.material);
+    isolation(v.scene, 'a', { color: '#0000ff' });
     clearIsolation(v.scene);
-    expect(shared.opacity).toBe(1);
-    expect(shared.transparent).toBe(false);
+    for (const n of [a, b, c]) {
+      expect(n.material.opacity).toBe(1);
+      expect(n.material.transparent).toBe(false);
+      expect(n.material.color.getHex()).toBe(0xff0000);
+    }
   });
 
   it('accepts nodes as well as names, and warns without a scene', () => {

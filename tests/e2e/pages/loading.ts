@@ -10,6 +10,7 @@ import {
   OBJECT_TYPES,
   addMeshCollectedHook,
   clearIsolation,
+  createGroup,
   type ViewerOptions,
 } from '../../../viewer/index';
 
@@ -63,6 +64,7 @@ function redPixels(): number {
   MODE_A,
   MODE_B,
   clearIsolation,
+  createGroup,
   makeViewer,
   frames,
   collected,

@@ -1,10 +1,11 @@
 // The media files that the app's screens and the viewer look up by fixed path, and the lesson
-// pictures whose paths the course-2 and course-3 texts will hold, as the package carries them.
+// pictures and zone sounds whose paths the course-2 and course-3 records will hold, as the package carries them.
 import { JOYSTICK_PICTURES } from './pictures';
 import { CUBE_FACES, HDR_MAPS } from './environment';
 import { FONT_PATH, FONT_LICENCE_PATH } from './typeface';
 import { MUSIC_TRACKS } from './music';
 import { LESSON_PICTURES } from './lessonPictures';
+import { ZONE_AUDIO_PATHS } from './zoneAudio';
 
 /** Every fixed media path, relative to the package root, by what uses it. */
 export const APP_MEDIA_PATHS: Readonly<Record<string, readonly string[]>> = Object.freeze({
@@ -19,4 +20,5 @@ export const APP_MEDIA_PATHS: Readonly<Record<string, readonly string[]>> = Obje
   joystick: Object.values(JOYSTICK_PICTURES).map((p) => p.slice(2)),
   music: MUSIC_TRACKS.map((t) => t.path),
   'lesson pictures of courses 2 and 3': Object.values(LESSON_PICTURES),
+  'course-3 audio zones': ZONE_AUDIO_PATHS,
 });

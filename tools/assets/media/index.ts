@@ -9,6 +9,7 @@ import { makeMusic, makeSilence } from './music';
 import { makeTypeface } from './typeface';
 import { makeNarration } from './narration';
 import { makeVideos } from './videos';
+import { makeZoneAudio } from './zoneAudio';
 
 const group = 'media';
 
@@ -65,6 +66,17 @@ registerGenerator({
   run: ({ out, tmp }) => {
     ensureMandarinVoice();
     return makeNarration(out, tmp);
+  },
+});
+
+registerGenerator({
+  name: 'zones',
+  group,
+  describe: 'spoken introductions of the course-3 audio zones (espeak-ng Mandarin)',
+  needs: [MEDIA_NEEDS.ffmpeg, MEDIA_NEEDS.espeak],
+  run: ({ out, tmp }) => {
+    ensureMandarinVoice();
+    return makeZoneAudio(out, tmp);
   },
 });
 

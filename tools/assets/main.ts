@@ -14,7 +14,8 @@ import './generators';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PUBLIC = join(ROOT, 'public');
 
-function select(all: readonly AssetGenerator[], names: readonly string[]): AssetGenerator[] {
+/** The generators named on the command line (by name or group), in registration order; all when none is named. */
+export function select(all: readonly AssetGenerator[], names: readonly string[]): AssetGenerator[] {
   if (!names.length) return [...all];
   const unknown = names.filter((n) => !all.some((g) => g.name === n || g.group === n));
   if (unknown.length) throw new Error(`unknown generator(s): ${unknown.join(', ')}; known: ${all.map((g) => g.name).join(', ')}`);

@@ -60,5 +60,5 @@ export async function mapLimit<T, R>(items: readonly T[], limit: number, fn: (it
  */
 export const FFMPEG_BITEXACT = ['-fflags', '+bitexact', '-flags:v', '+bitexact', '-flags:a', '+bitexact', '-map_metadata', '-1'] as const;
 
-/** Common head of every ffmpeg call: quiet, overwrite, single-threaded filters for stable output. */
+/** Common head of every ffmpeg call: quiet, overwriting, never reading the terminal. */
 export const FFMPEG_HEAD = ['-hide_banner', '-loglevel', 'error', '-nostdin', '-y'] as const;

@@ -36,7 +36,7 @@ async function loadCourse(which: 1 | 4, names: string[]) {
     return { name: n, found: hit?.name ?? null, isMesh: !!(hit as Mesh | undefined)?.isMesh };
   });
   const collider = v.query('collider')[0] as Object3D | undefined;
-  v.renderer!.render(v.scene, v.camera);
+  v.renderer!.render(v.scene!, v.camera!);
   const calls = v.renderer!.info.render.calls;
   const result = {
     roots: v.loadedArea,
@@ -65,7 +65,7 @@ async function explodeParts() {
       // As the lesson overlay does between lessons: release the model, then a fresh main group.
       if (v.model) {
         v.unload();
-        v.mainGroup = createGroup(v.scene, 'LumoraMainGroup');
+        v.mainGroup = createGroup(v.scene!, 'LumoraMainGroup');
       }
       await v.loadModelList([{ url: served(e.modelUrl!) }] as any);
       const model = v.model as Object3D;

@@ -87,6 +87,18 @@ describe('mesh collection', () => {
     expect(list).toHaveLength(2);
   });
 
+  it('skips a mesh released before its hooks ran', () => {
+    const seen: string[] = [];
+    const remove = addMeshCollectedHook((m) => seen.push(m.name));
+    const gone = mesh('gone');
+    const v = viewerWith(gone, mesh('kept'));
+    updateAllMeshes(v, true);
+    removeObjects(v, gone);
+    flushMeshCollectedHooks();
+    remove();
+    expect(seen).toEqual(['kept']);
+  });
+
   it('attaches the per-object methods once, not on every collection', () => {
     const a = mesh('a');
     const v = viewerWith(a);

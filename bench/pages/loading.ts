@@ -7,6 +7,8 @@ const MODEL = '/bench/generated/draco-200k.glb';
 const ROUNDS = 15;
 const COLLECT_NODES = 5000;
 const COLLECT_ROUNDS = 15;
+/** Walks timed together in one sample (a single walk is near the timer's resolution). */
+const COLLECT_REPEAT = 20;
 
 function median(values: number[]): number {
   const s = values.slice().sort((a, b) => a - b);
@@ -68,14 +70,16 @@ async function collectBench() {
   const collectTimes: number[] = [];
   for (let i = 0; i < COLLECT_ROUNDS; i++) {
     let t0 = performance.now();
-    const list: Object3D[] = [];
-    scene.traverse((n) => {
-      if ((n as Mesh).isMesh) list.push(n);
-    });
-    bareTimes.push(performance.now() - t0);
+    for (let k = 0; k < COLLECT_REPEAT; k++) {
+      const list: Object3D[] = [];
+      scene.traverse((n) => {
+        if ((n as Mesh).isMesh) list.push(n);
+      });
+    }
+    bareTimes.push((performance.now() - t0) / COLLECT_REPEAT);
     t0 = performance.now();
-    viewer.updateAllMeshes(true);
-    collectTimes.push(performance.now() - t0);
+    for (let k = 0; k < COLLECT_REPEAT; k++) viewer.updateAllMeshes(true);
+    collectTimes.push((performance.now() - t0) / COLLECT_REPEAT);
   }
   viewer.dispose();
   return { bare: median(bareTimes), collect: median(collectTimes) };

@@ -261,7 +261,7 @@ function cutRuns(area: PlanArea, cuts: Array<{ pos: Vector3; axis: Vector3; exte
 }
 
 /** Visible form of an equipment box, by what its name says it is. */
-function equipmentPieces(e: PlanSolid, paint: MaterialSpec): Piece[] {
+function equipmentPieces(e: PlanSolid, paint: MaterialSpec, style: string): Piece[] {
   const [x0, y0, z0] = e.min;
   const [x1, y1, z1] = e.max;
   const w = x1 - x0;
@@ -295,7 +295,7 @@ function equipmentPieces(e: PlanSolid, paint: MaterialSpec): Piece[] {
     );
     return [piece('skid', pump, P.blue), piece('skidFrame', translate(box(w, 0.12, d), cx, h - 0.06, cz), GRATING)];
   }
-  // Process structure: open steel frame with grating floors, and vessels in its core.
+  // Process structure: open steel frame with a perimeter walkway, and the area's plant in its core.
   const frame: BufferGeometry[] = [];
   const nx = Math.max(1, Math.round(w / 6));
   const nz = Math.max(1, Math.round(d / 6));
@@ -306,38 +306,136 @@ function equipmentPieces(e: PlanSolid, paint: MaterialSpec): Piece[] {
     }
   }
   const floors: BufferGeometry[] = [];
-  for (let y = 4.5; y < h; y += 4.5) {
-    floors.push(translate(box(w - 0.2, 0.12, d - 0.2), cx, y, cz));
+  const walk = 1.6;
+  for (let y = 4.5; y < h - 1; y += 4.5) {
+    floors.push(
+      translate(box(w - 0.2, 0.12, walk), cx, y, z0 + walk / 2 + 0.1),
+      translate(box(w - 0.2, 0.12, walk), cx, y, z1 - walk / 2 - 0.1),
+      translate(box(walk, 0.12, d - 0.2 - 2 * walk), x0 + walk / 2 + 0.1, y, cz),
+      translate(box(walk, 0.12, d - 0.2 - 2 * walk), x1 - walk / 2 - 0.1, y, cz),
+    );
     for (const z of [z0 + 0.1, z1 - 0.1]) frame.push(rod([x0, y + 1.1, z], [x1, y + 1.1, z], 0.04, 6));
     for (const x of [x0 + 0.1, x1 - 0.1]) frame.push(rod([x, y + 1.1, z0], [x, y + 1.1, z1], 0.04, 6));
   }
-  floors.push(translate(box(w - 0.2, 0.12, d - 0.2), cx, h - 0.06, cz));
+  for (const z of [z0 + 0.15, z1 - 0.15]) frame.push(translate(box(w, 0.3, 0.3), cx, h - 0.15, z));
+  for (const x of [x0 + 0.15, x1 - 0.15]) frame.push(translate(box(0.3, 0.3, d), x, h - 0.15, cz));
+  const out = [piece('structure', merge(...frame), STEELWORK), piece('floors', merge(...floors), GRATING)];
+  out.push(...corePlant(style, cx, cz, w - 6, d - 6, h));
+  return out;
+}
+
+/** The plant inside a structure: columns and drums (process), receivers and compressors (refrigeration), boiler and stack (power). */
+function corePlant(style: string, cx: number, cz: number, cw: number, cd: number, h: number): Piece[] {
+  if (cw < 1 || cd < 1) return [];
   const vessels: BufferGeometry[] = [];
-  const coreW = w - 6;
-  const coreD = d - 6;
-  if (coreW > 1 && coreD > 1) {
-    const cols = Math.max(1, Math.floor(coreW / 4));
-    const rows = Math.max(1, Math.floor(coreD / 5));
-    for (let i = 0; i < cols; i++) {
-      for (let j = 0; j < rows; j++) {
-        const vx = cx - coreW / 2 + ((i + 0.5) * coreW) / cols;
-        const vz = cz - coreD / 2 + ((j + 0.5) * coreD) / rows;
-        const r = Math.min(1.4, coreW / cols / 2 - 0.3, coreD / rows / 2 - 0.3);
-        const vh = h * (0.6 + 0.3 * ((i + j) % 2));
-        vessels.push(standingCylinder(vx, vz, 0.3, r, vh - r), translate(sphere(r, 20, 0, r), vx, vh - r + 0.3, vz));
-        vessels.push(translate(box(r * 2.2, 0.3, r * 2.2), vx, 0.15, vz));
-      }
+  const machines: BufferGeometry[] = [];
+  const pads: BufferGeometry[] = [];
+  if (style === 'zhileng') {
+    // Two horizontal receivers on saddles, a row of compressor sets, condenser fans on the top beams.
+    for (const k of [-1, 1]) {
+      const z = cz + (k * cd) / 4;
+      const len = cw * 0.8;
+      vessels.push(translate(cylinder(0.9, len, 24).rotateZ(Math.PI / 2), cx, 1.6, z));
+      for (const e of [-1, 1]) vessels.push(translate(sphere(0.9, 20).scale(0.4, 1, 1), cx + (e * len) / 2, 1.6, z));
+      for (const sx of [-0.3, 0.3]) pads.push(translate(box(0.4, 0.8, 1.6), cx + sx * len, 0.4, z));
+    }
+    for (let i = 0; i < 3; i++) {
+      const x = cx - cw / 3 + (i * cw) / 3;
+      machines.push(translate(box(2, 1.4, 1.2), x, 0.7, cz), translate(cylinder(0.35, 1.4, 16).rotateZ(Math.PI / 2), x + 1.6, 0.6, cz));
+    }
+    for (let i = 0; i < 4; i++) {
+      const x = cx - cw / 2 + ((i + 0.5) * cw) / 4;
+      machines.push(translate(box(2.6, 1.2, 2.6), x, h + 0.6, cz), translate(cylinder(1, 0.3, 20), x, h + 1.3, cz));
+    }
+    return [piece('receivers', merge(...vessels), P.white), piece('compressors', merge(...machines), P.blue), piece('saddles', merge(...pads), CONCRETE)];
+  }
+  if (style === 'dongli') {
+    // A fire-tube boiler with its stack, and a row of feed pumps.
+    const len = cd * 0.7;
+    vessels.push(translate(cylinder(1.6, len, 32).rotateX(Math.PI / 2), cx, 2.1, cz), translate(box(3.6, 0.5, len * 0.9), cx, 0.25, cz));
+    vessels.push(translate(cylinder(0.7, h + 8, 24), cx, (h + 8) / 2, cz + len / 2 - 1), translate(box(1.6, 1.6, 2), cx, 3.8, cz + len / 2 - 1.2));
+    for (let i = 0; i < 3; i++) {
+      const z = cz - len / 2 + 1 + i * 2;
+      machines.push(translate(box(1.2, 0.3, 1.6), cx - cw / 2 + 0.8, 0.15, z), translate(cylinder(0.3, 1, 16).rotateX(Math.PI / 2), cx - cw / 2 + 0.8, 0.7, z));
+    }
+    return [piece('boiler', merge(...vessels), P.red), piece('pumps', merge(...machines), P.blue)];
+  }
+  // Process: drums and a tall column.
+  const cols = Math.max(1, Math.floor(cw / 4));
+  const rows = Math.max(1, Math.floor(cd / 5));
+  for (let i = 0; i < cols; i++) {
+    for (let j = 0; j < rows; j++) {
+      const vx = cx - cw / 2 + ((i + 0.5) * cw) / cols;
+      const vz = cz - cd / 2 + ((j + 0.5) * cd) / rows;
+      const r = Math.min(1.4, cw / cols / 2 - 0.3, cd / rows / 2 - 0.3);
+      const tall = i === 0 && j === 0;
+      const vh = tall ? h + 7 : h * (0.6 + 0.3 * ((i + j) % 2));
+      const rr = tall ? r * 0.7 : r;
+      vessels.push(standingCylinder(vx, vz, 0.3, rr, vh - rr), translate(sphere(rr, 20, 0, rr), vx, vh - rr + 0.3, vz));
+      pads.push(translate(box(rr * 2.2, 0.3, rr * 2.2), vx, 0.15, vz));
     }
   }
-  const out = [piece('structure', merge(...frame), STEELWORK), piece('floors', merge(...floors), GRATING)];
-  if (vessels.length) out.push(piece('vessels', merge(...vessels), P.white));
+  return [piece('vessels', merge(...vessels), P.white), piece('vesselPads', merge(...pads), CONCRETE)];
+}
+
+/** Nearest point, on the ground plane, of a polyline to (x, z). */
+function nearestOnPolyline(points: ReadonlyArray<readonly [number, number, number]>, x: number, z: number): [number, number] {
+  let best: [number, number] = [points[0][0], points[0][2]];
+  let bestD = Infinity;
+  for (let i = 0; i < points.length - 1; i++) {
+    const [ax, , az] = points[i];
+    const [bx, , bz] = points[i + 1];
+    const dx = bx - ax;
+    const dz = bz - az;
+    const t = Math.max(0, Math.min(1, ((x - ax) * dx + (z - az) * dz) / Math.max(1e-12, dx * dx + dz * dz)));
+    const px = ax + dx * t;
+    const pz = az + dz * t;
+    const d = Math.hypot(px - x, pz - z);
+    if (d < bestD) {
+      bestD = d;
+      best = [px, pz];
+    }
+  }
+  return best;
+}
+
+/** Height from which a run counts as an overhead header. */
+const HEADER_HEIGHT = 5;
+
+/**
+ * Ties each low run into the area's overhead header: from the run's end nearest the header a
+ * riser goes up to the header's height, then along x and z to the header.
+ */
+function headerConnections(area: PlanArea): Array<{ points: Array<[number, number, number]>; diameter: number }> {
+  const headers = area.pipeRuns.filter((r) => r.points.every((p) => p[1] >= HEADER_HEIGHT));
+  if (!headers.length) return [];
+  const out: Array<{ points: Array<[number, number, number]>; diameter: number }> = [];
+  for (const run of area.pipeRuns) {
+    if (headers.includes(run)) continue;
+    const ends = [run.points[0], run.points[run.points.length - 1]];
+    let best: { end: readonly [number, number, number]; at: [number, number]; y: number; d: number } | undefined;
+    for (const end of ends) {
+      for (const hdr of headers) {
+        const at = nearestOnPolyline(hdr.points, end[0], end[2]);
+        const d = Math.hypot(at[0] - end[0], at[1] - end[2]);
+        if (!best || d < best.d) best = { end, at, y: hdr.points[0][1], d };
+      }
+    }
+    if (!best) continue;
+    const [ex, ey, ez] = best.end;
+    // Leave the end along the run's own direction when the run is vertical, else rise at once.
+    const pts: Array<[number, number, number]> = [[ex, ey, ez], [ex, best.y, ez]];
+    if (Math.abs(best.at[0] - ex) > 0.05) pts.push([best.at[0], best.y, ez]);
+    if (Math.abs(best.at[1] - ez) > 0.05) pts.push([best.at[0], best.y, best.at[1]]);
+    if (pts.length >= 2 && Math.abs(best.y - ey) > 0.3) out.push({ points: pts, diameter: run.diameter * 0.8 });
+  }
   return out;
 }
 
 export function areaMeshes(area: PlanArea): MeshSpec[] {
   const paint = NETWORK_PAINT[area.key] ?? P.grey;
   const pieces: Piece[] = [];
-  for (const e of area.equipment) pieces.push(...equipmentPieces(e, paint));
+  for (const e of area.equipment) pieces.push(...equipmentPieces(e, paint, area.key));
   const cuts: Array<{ pos: Vector3; axis: Vector3; extent: number }> = [];
   for (const c of area.components) {
     const placed = placeComponent(area, c);
@@ -359,6 +457,7 @@ export function areaMeshes(area: PlanArea): MeshSpec[] {
       }
     }
   }
+  for (const c of headerConnections(area)) pieces.push(piece('pipe', pipeRun(c.points, c.diameter), paint));
   // Pad under the area's equipment.
   for (const e of area.equipment) pieces.push(piece('pad', translate(box(e.max[0] - e.min[0] + 1, 0.1, e.max[2] - e.min[2] + 1), (e.min[0] + e.max[0]) / 2, 0.05, (e.min[2] + e.max[2]) / 2), CONCRETE));
   return mergeByMaterial(pieces, `${area.key}_`);

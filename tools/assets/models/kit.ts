@@ -340,7 +340,7 @@ export function helix(R: number, r: number, height: number, turns: number, ringS
       const b = i * ringSegments + k1;
       const c = (i + 1) * ringSegments + k;
       const d = (i + 1) * ringSegments + k1;
-      idx.push(a, c, b, b, c, d);
+      idx.push(a, b, c, b, d, c);
     }
   }
   return finish(pos, nor, idx);

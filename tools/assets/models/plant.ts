@@ -24,7 +24,8 @@ const NETWORK_PAINT: Record<string, MaterialSpec> = {
 
 const WALL: MaterialSpec = { name: 'wall', color: [0.72, 0.7, 0.66], metallic: 0, roughness: 0.85 };
 const COLLIDER: MaterialSpec = { name: 'collider', color: [1, 0, 1], metallic: 0, roughness: 1, doubleSided: true };
-const MARKER: MaterialSpec = { name: 'areaMarker', color: [0.2, 0.8, 0.3], metallic: 0, roughness: 1, opacity: 0.15 };
+/** Area markers are invisible volumes: fully transparent, and hidden by the page once loaded. */
+const MARKER: MaterialSpec = { name: 'areaMarker', color: [0.2, 0.8, 0.3], metallic: 0, roughness: 1, opacity: 0 };
 const STEELWORK: MaterialSpec = { name: 'steelwork', color: [0.75, 0.55, 0.1], metallic: 0.3, roughness: 0.6 };
 const GRATING: MaterialSpec = { name: 'grating', color: [0.35, 0.36, 0.38], metallic: 0.5, roughness: 0.7 };
 const CONCRETE: MaterialSpec = { name: 'concrete', color: [0.6, 0.6, 0.58], metallic: 0, roughness: 0.9 };
@@ -458,8 +459,8 @@ export function areaMeshes(area: PlanArea): MeshSpec[] {
     }
   }
   for (const c of headerConnections(area)) pieces.push(piece('pipe', pipeRun(c.points, c.diameter), paint));
-  // Pad under the area's equipment.
-  for (const e of area.equipment) pieces.push(piece('pad', translate(box(e.max[0] - e.min[0] + 1, 0.1, e.max[2] - e.min[2] + 1), (e.min[0] + e.max[0]) / 2, 0.05, (e.min[2] + e.max[2]) / 2), CONCRETE));
+  // Pad under the area's equipment, no wider than its footprint so the walkable floor stays uncovered.
+  for (const e of area.equipment) pieces.push(piece('pad', translate(box(e.max[0] - e.min[0], 0.1, e.max[2] - e.min[2]), (e.min[0] + e.max[0]) / 2, 0.05, (e.min[2] + e.max[2]) / 2), CONCRETE));
   return mergeByMaterial(pieces, `${area.key}_`);
 }
 

@@ -111,6 +111,30 @@ describe.each([
     }
   });
 
+  it('leave the floor uncovered under every stand point and tour waypoint', async () => {
+    const scene = sceneOf();
+    const eye = STATURE * scene.FIRST_CONTROL.ratio;
+    const markers = new Set(Object.values(scene.children ?? {}).map((a) => a.area));
+    const floorKeys = new Set(scene.FIRST_CONTROL.touchMeshKeys);
+    const meshes: Array<{ name: string; tris: Float64Array }> = [];
+    // The wall model is hidden and the markers are removed by the page; everything else is tapped through.
+    for (const p of scenePaths(scene).slice(1)) {
+      for (const m of meshesInOrder(await readModel(p))) if (!markers.has(m.name)) meshes.push({ name: m.name, tris: trianglesOf(m.node) });
+    }
+    const points: Array<[string, number, number]> = [['start', scene.FIRST_CONTROL.target[0], scene.FIRST_CONTROL.target[2]]];
+    for (const a of Object.values(scene.children ?? {})) for (const s of a.tags) points.push([`stop ${s.id}`, s.lookAt.x, s.lookAt.z]);
+    for (const s of scene.tags ?? []) points.push([`stop ${'name' in s ? s.name : ''}`, s.lookAt.x, s.lookAt.z]);
+    scene.roam.forEach((w, i) => points.push([`waypoint ${i}`, w[0], w[2]]));
+    for (const [what, x, z] of points) {
+      let nearest = { name: '', d: Infinity };
+      for (const m of meshes) {
+        const d = rayDistance([x, eye, z], [0, -1, 0], m.tris);
+        if (d < nearest.d) nearest = { name: m.name, d };
+      }
+      expect(floorKeys.has(nearest.name), `${what}: a tap below hits "${nearest.name}"`).toBe(true);
+    }
+  }, 60_000);
+
   it('stay within the draw-call budget', async () => {
     let meshes = 0;
     for (const p of scenePaths(sceneOf())) meshes += meshesInOrder(await readModel(p)).length;

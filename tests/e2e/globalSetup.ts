@@ -1,5 +1,6 @@
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { startViteServer } from './chromium.mjs';
 
 let server: ViteDevServer | undefined;
 
@@ -11,15 +12,9 @@ declare module 'vitest' {
 
 /** Starts one Vite dev server on a free loopback port for every browser test file. */
 export async function setup(project: TestProject) {
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-    logLevel: 'warn',
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('vite server has no port');
-  project.provide('baseURL', `http://127.0.0.1:${address.port}`);
+  const started = await startViteServer();
+  server = started.server;
+  project.provide('baseURL', started.baseURL);
 }
 
 export async function teardown() {

@@ -1,46 +1,12 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium, type Browser, type Page, type ConsoleMessage } from 'playwright-core';
+import type { Browser, Page, ConsoleMessage } from 'playwright-core';
 import { inject } from 'vitest';
+import { launchChromium } from './chromium.mjs';
 
-/** Where Chromium lives: the `CHROMIUM_PATH` setting, else `chromium` found on PATH. */
-export function chromiumPath(): string {
-  const set = process.env.CHROMIUM_PATH;
-  if (set) {
-    if (!existsSync(set)) throw new Error(`CHROMIUM_PATH points at a missing file: ${set}`);
-    return set;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
+export { chromiumPath } from './chromium.mjs';
 
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    // The sandbox can only be turned off for root, where Chromium will not start with it.
-    chromiumSandbox: !isRoot,
-    args: [
-      '--use-angle=swiftshader',
-      '--enable-unsafe-swiftshader',
-      '--ignore-gpu-blocklist',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+/** Headless Chromium drawing WebGL through SwiftShader, with the flags every browser test uses. */
+export function launchBrowser(): Promise<Browser> {
+  return launchChromium();
 }
 
 export interface Problems {

@@ -1,0 +1,6 @@
+import type { Browser } from 'playwright-core';
+import type { ViteDevServer } from 'vite';
+
+export function chromiumPath(): string;
+export function launchChromium(): Promise<Browser>;
+export function startViteServer(): Promise<{ server: ViteDevServer; baseURL: string }>;

@@ -7,9 +7,8 @@ import { PALETTE as P, type MaterialSpec, type MeshSpec } from './gltf';
 import { box, cylinder, merge, texturedQuad, translate } from './kit';
 import { piece, type Piece } from './partKit';
 import { PART_BUILDERS } from './parts';
-import { writeScene, type SceneFile } from './plant';
+import { IMAGEMAGICK_PICTURES, writeScene, type PictureMaker, type SceneFile } from './plant';
 import { mergeByMaterial, paintedFloor, pipeRun, planBox, wallBox } from './sceneKit';
-import { magick, CJK_FONT, titleBoard } from './textures';
 
 export const HALL_DIR = 'models/alfx/';
 
@@ -55,14 +54,15 @@ function face(g: BufferGeometry, n: readonly [number, number], x: number, y: num
 }
 
 /** Picture of a screen: the case title, and whether it is a video or a written case. */
-export function screenPicture(s: HallScreen): Uint8Array {
+export function screenPicture(s: HallScreen, pictures: PictureMaker = IMAGEMAGICK_PICTURES): Uint8Array {
   const h = Math.round((512 * s.height) / s.width);
   return s.kind === 'video'
-    ? titleBoard(s.title, 512, h, { subtitle: '▶ 事故案例视频', background: '#0b2540', accent: '#d83a2f' })
-    : titleBoard(s.title, 512, h, { subtitle: '事故案例分析', background: '#13324f', accent: '#f0a020' });
+    ? pictures.board(s.title, 512, h, { subtitle: '▶ 事故案例视频', background: '#0b2540', accent: '#d83a2f' })
+    : pictures.board(s.title, 512, h, { subtitle: '事故案例分析', background: '#13324f', accent: '#f0a020' });
 }
 
-export function screenMeshes(plan: HallPlan): MeshSpec[] {
+/** The screens, each showing its case's title. */
+export function screenMeshes(plan: HallPlan, pictures: PictureMaker = IMAGEMAGICK_PICTURES): MeshSpec[] {
   const meshes: MeshSpec[] = [];
   const frames: BufferGeometry[] = [];
   for (const s of plan.screens) {
@@ -71,7 +71,7 @@ export function screenMeshes(plan: HallPlan): MeshSpec[] {
     meshes.push({
       name: s.name,
       geometry: face(texturedQuad(s.width, s.height), s.normal, cx, cy, cz),
-      material: { name: `${s.name}_face`, color: [1, 1, 1], metallic: 0, roughness: 0.4, emissive: [0.55, 0.55, 0.55], texture: { image: screenPicture(s), mimeType: 'image/jpeg', uri: `${s.name}.jpg` } },
+      material: { name: `${s.name}_face`, color: [1, 1, 1], metallic: 0, roughness: 0.4, emissive: [0.55, 0.55, 0.55], texture: { image: screenPicture(s, pictures), mimeType: 'image/jpeg', uri: `${s.name}.jpg` } },
     });
     frames.push(face(box(s.width + 0.12, s.height + 0.12, 0.06), s.normal, cx - s.normal[0] * 0.05, cy, cz - s.normal[1] * 0.05));
   }
@@ -143,19 +143,15 @@ export function wallMeshes(plan: HallPlan): MeshSpec[] {
   return mergeByMaterial(pieces, 'qiangTi_');
 }
 
-/** Transparent lettering picture (white text on nothing). */
-function lettering(text: string, w: number, h: number, colour: string): Uint8Array {
-  return magick(['-size', `${w}x${h}`, '-background', 'none', '-fill', colour, '-font', CJK_FONT, '-gravity', 'center', `caption:${text}`]);
-}
-
-export function letteringMeshes(plan: HallPlan): MeshSpec[] {
+/** Transparent lettering on the walls (coloured text on nothing). */
+export function letteringMeshes(plan: HallPlan, pictures: PictureMaker = IMAGEMAGICK_PICTURES): MeshSpec[] {
   const [x0, z0] = plan.floor.min;
   const [x1, z1] = plan.floor.max;
   const t = plan.wallThickness / 2 + 0.02;
   const sign = (name: string, text: string, colour: string, n: [number, number], x: number, y: number, z: number, w: number, h: number): MeshSpec => ({
     name,
     geometry: face(texturedQuad(w, h), n, x, y, z),
-    material: { name: `${name}Text`, color: [1, 1, 1], metallic: 0, roughness: 0.6, alpha: 'BLEND', texture: { image: lettering(text, 512, Math.round((512 * h) / w), colour), mimeType: 'image/png', uri: `${name}.png` } },
+    material: { name: `${name}Text`, color: [1, 1, 1], metallic: 0, roughness: 0.6, alpha: 'BLEND', texture: { image: pictures.lettering(text, 512, Math.round((512 * h) / w), colour), mimeType: 'image/png', uri: `${name}.png` } },
   });
   return [
     sign('hallTitle', '管道安全事故案例分析', '#c8102e', [0, 1], (x0 + x1) / 2, 2.8, z0 + t, 5, 0.5),
@@ -164,14 +160,14 @@ export function letteringMeshes(plan: HallPlan): MeshSpec[] {
   ];
 }
 
-export async function buildHall(plan: HallPlan): Promise<SceneFile[]> {
+export async function buildHall(plan: HallPlan, pictures: PictureMaker = IMAGEMAGICK_PICTURES): Promise<SceneFile[]> {
   return [
     await writeScene(`${HALL_DIR}collider/collider.glb`, hallColliderMeshes(plan), false),
     await writeScene(`${HALL_DIR}diMian/diMian.glb`, hallFloorMeshes(plan), true),
     await writeScene(`${HALL_DIR}guanDaoZhuangShi/guanDaoZhuangShi.glb`, decorationMeshes(plan), true),
-    await writeScene(`${HALL_DIR}jiaoHuWuTi/jiaoHuWuTi.glb`, screenMeshes(plan), true),
+    await writeScene(`${HALL_DIR}jiaoHuWuTi/jiaoHuWuTi.glb`, screenMeshes(plan, pictures), true),
     await writeScene(`${HALL_DIR}wuDing/wuDing.glb`, roofMeshes(plan), true),
     await writeScene(`${HALL_DIR}qiangTi/qiangTi.glb`, wallMeshes(plan), true),
-    await writeScene(`${HALL_DIR}ziTi/ziTi.glb`, letteringMeshes(plan), true),
+    await writeScene(`${HALL_DIR}ziTi/ziTi.glb`, letteringMeshes(plan, pictures), true),
   ];
 }

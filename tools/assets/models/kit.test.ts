@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { bellows, bend, bolt, box, cylinder, domeShell, flangePlate, frustum, handwheel, helix, hexPrism, rod, sphere, taperTube, tube } from './kit';
 import { PART_BUILDERS } from './parts';
 import { loadContent } from './records';
-import { areaMeshes, buildingMeshes, colliderMeshes, gateMeshes } from './plant';
+import { BLANK_PICTURES, areaMeshes, buildingMeshes, colliderMeshes, gateMeshes } from './plant';
 import { decorationMeshes, screenMeshes, wallMeshes } from './hall';
 import { pipeRun } from './sceneKit';
 
@@ -106,10 +106,10 @@ describe('built models face outward', () => {
     const c = await loadContent();
     const meshes = [
       ...colliderMeshes(c.sitePlan),
-      ...gateMeshes(c.sitePlan),
+      ...gateMeshes(c.sitePlan, BLANK_PICTURES),
       ...c.sitePlan.buildings.flatMap((b: Parameters<typeof buildingMeshes>[0], i: number) => buildingMeshes(b, i)),
       ...c.sitePlan.areas.flatMap((a: Parameters<typeof areaMeshes>[0]) => areaMeshes(a)),
-      ...screenMeshes(c.hallPlan),
+      ...screenMeshes(c.hallPlan, BLANK_PICTURES),
       ...decorationMeshes(c.hallPlan),
       ...wallMeshes(c.hallPlan),
     ];

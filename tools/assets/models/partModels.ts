@@ -70,11 +70,11 @@ export async function buildPart(id: string, lesson: PartLesson): Promise<BuiltPa
   normalise(pieces, targetRadius(lesson));
   const faults = explodeFaults(pieces, lesson);
   if (faults.length) throw new Error(faults.join('\n'));
-  const dialMaterial: MaterialSpec = { ...PALETTE.white, name: 'dialFace', texture: { image: gaugeDial(), mimeType: 'image/png', uri: 'yaLiBiao_dial.png' } };
+  const dial = (): MaterialSpec => ({ ...PALETTE.white, name: 'dialFace', texture: { image: gaugeDial(), mimeType: 'image/png', uri: 'yaLiBiao_dial.png' } });
   const specs: MeshSpec[] = pieces.map((p) => ({
     name: p.name,
     geometry: p.geometry,
-    material: id === '65' && p.name === 'dial' ? dialMaterial : p.material,
+    material: id === '65' && p.name === 'dial' ? dial() : p.material,
   }));
   const triangles = pieces.reduce((n, p) => n + p.geometry.getIndex()!.count / 3, 0);
   const path = partPath(id);

@@ -8,7 +8,7 @@ import { box, cylinder, merge, rod, sphere, texturedQuad as quadUv, translate } 
 import { PIPE_OD, piece, type Piece } from './partKit';
 import { PART_BUILDERS } from './parts';
 import { mergeByMaterial, paintedFloor, pipeRun, pipeSupports, planBox, rackFrames, standingCylinder, wallBox } from './sceneKit';
-import { titleBoard } from './textures';
+import { CJK_FONT, magick, titleBoard } from './textures';
 
 export const PLANT_DIR = 'models/tvrl/main-scene/';
 
@@ -47,14 +47,33 @@ export interface SceneFile {
   data: Uint8Array;
   triangles: number;
   drawCalls: number;
+  /** Carries pictures (drawn with ImageMagick). */
+  textured: boolean;
 }
+
+/** Draws the pictures of the scenes; tests without ImageMagick pass blank stand-ins. */
+export interface PictureMaker {
+  board(text: string, w: number, h: number, opts?: Parameters<typeof titleBoard>[3]): Uint8Array;
+  lettering(text: string, w: number, h: number, colour: string): Uint8Array;
+}
+
+export const IMAGEMAGICK_PICTURES: PictureMaker = {
+  board: titleBoard,
+  lettering: (text, w, h, colour) => magick(['-size', `${w}x${h}`, '-background', 'none', '-fill', colour, '-font', CJK_FONT, '-gravity', 'center', `caption:${text}`]),
+};
+
+/** Blank pictures: the scenes' geometry without ImageMagick. */
+export const BLANK_PICTURES: PictureMaker = { board: () => new Uint8Array(0), lettering: () => new Uint8Array(0) };
 
 export async function writeScene(path: string, meshes: MeshSpec[], compress: boolean): Promise<SceneFile> {
   const doc = buildDocument(meshes);
   if (compress) await compressDocument(doc);
   const triangles = meshes.reduce((n, m) => n + countTriangles(m), 0);
   const drawCalls = meshes.reduce((n, m) => n + countMeshes(m), 0);
-  return { path, data: await toGlb(doc), triangles, drawCalls };
+  const textured = meshes.some(function has(m: MeshSpec): boolean {
+    return !!m.material?.texture || (m.children ?? []).some(has);
+  });
+  return { path, data: await toGlb(doc), triangles, drawCalls, textured };
 }
 
 function countTriangles(m: MeshSpec): number {
@@ -86,7 +105,8 @@ export function groundMeshes(plan: SitePlan): MeshSpec[] {
 
 // ---- gate and fence ----
 
-export function gateMeshes(plan: SitePlan): MeshSpec[] {
+/** Gate and fence, with the site's name board over the gate. */
+export function gateMeshes(plan: SitePlan, pictures: PictureMaker = IMAGEMAGICK_PICTURES): MeshSpec[] {
   const pieces: Piece[] = plan.walls.map((w) => piece('fence', wallBox(w, plan.wallHeight, plan.wallThickness), WALL));
   // Wall caps.
   for (const w of plan.walls) pieces.push(piece('cap', wallBox(w, 0.15, plan.wallThickness + 0.15, plan.wallHeight), CONCRETE));
@@ -106,9 +126,9 @@ export function gateMeshes(plan: SitePlan): MeshSpec[] {
   for (const y of [0.15, 2.2]) bars.push(rod([cx + ax * (half + 1) - ix * 0.6, y, cz + az * (half + 1) - iz * 0.6], [cx + ax * (half + 1 + plan.gate.width * 0.45) - ix * 0.6, y, cz + az * (half + 1 + plan.gate.width * 0.45) - iz * 0.6], 0.05, 6));
   // Beam over the opening with the site's name board facing outward.
   const beam = translate(box(Math.abs(ax) * (plan.gate.width + 2) + Math.abs(az) * 0.8, 0.8, Math.abs(az) * (plan.gate.width + 2) + Math.abs(ax) * 0.8), cx, 5.9, cz);
-  const board = boardFacing(titleBoard('Tavrel 管道安全培训基地', 512, 128, { background: '#123a6b' }), 'gateBoard', cx - ix * 0.45, 5.9, cz - iz * 0.45, [-ix, -iz], plan.gate.width * 0.9, plan.gate.width * 0.9 / 4);
+  const nameBoard = boardFacing(pictures.board('Tavrel 管道安全培训基地', 512, 128, { background: '#123a6b' }), 'gateBoard', cx - ix * 0.45, 5.9, cz - iz * 0.45, [-ix, -iz], plan.gate.width * 0.9, plan.gate.width * 0.9 / 4);
   const meshes = mergeByMaterial([...pieces, ...posts, piece('gateBeam', beam, CONCRETE), piece('gate', merge(...bars), P.stainless)], 'daMen_');
-  meshes.push(board);
+  meshes.push(nameBoard);
   return meshes;
 }
 
@@ -465,12 +485,12 @@ export function areaMeshes(area: PlanArea): MeshSpec[] {
 }
 
 /** Every file of the plant site, in load order. */
-export async function buildPlant(plan: SitePlan): Promise<SceneFile[]> {
+export async function buildPlant(plan: SitePlan, pictures: PictureMaker = IMAGEMAGICK_PICTURES): Promise<SceneFile[]> {
   const files: SceneFile[] = [];
   files.push(await writeScene(`${PLANT_DIR}collider/collider.glb`, colliderMeshes(plan), false));
   files.push(await writeScene(`${PLANT_DIR}diMian/diMian.glb`, groundMeshes(plan), true));
   for (const a of plan.areas) files.push(await writeScene(`${PLANT_DIR}${AREA_FILES[a.key]}/${AREA_FILES[a.key]}.glb`, areaMeshes(a), true));
-  files.push(await writeScene(`${PLANT_DIR}daMen/daMen.glb`, gateMeshes(plan), true));
+  files.push(await writeScene(`${PLANT_DIR}daMen/daMen.glb`, gateMeshes(plan, pictures), true));
   for (const [i, b] of plan.buildings.entries()) files.push(await writeScene(`${PLANT_DIR}${b.name}/${b.name}.glb`, buildingMeshes(b, i), true));
   return files;
 }

@@ -10,8 +10,9 @@ import type { Node } from '@gltf-transform/core';
 import type { SceneConfig } from '../../../content/types';
 import { PUBLIC, centreOf, distanceToTriangles, meshesInOrder, nodesInOrder, rayDistance, readModel, trianglesOf, unionBounds, validateFile } from './inspect';
 import { buildHall } from './hall';
-import { buildPlant } from './plant';
+import { BLANK_PICTURES, IMAGEMAGICK_PICTURES, buildPlant } from './plant';
 import { loadContent, publicPath, type ContentModule } from './records';
+import { hasImageMagick } from './textures';
 
 /** Stature of the walker; the eye stands at stature x ratio. */
 const STATURE = 1.75;
@@ -198,9 +199,12 @@ describe('course 1 plant site', () => {
     expect(bytes).toBeLessThan(FIRST_LOAD_BUDGET);
   });
 
+  // Without ImageMagick (a bare CI machine) the files with pictures cannot be redrawn; the rest still must match.
   it('matches what the generator builds from the current site plan, byte for byte', async () => {
-    for (const f of await buildPlant(content.sitePlan)) {
-      expect(Buffer.from(f.data).equals(readFileSync(join(PUBLIC, f.path))), `${f.path} is stale: run npm run assets -- plant`).toBe(true);
+    const magick = hasImageMagick();
+    for (const f of await buildPlant(content.sitePlan, magick ? IMAGEMAGICK_PICTURES : BLANK_PICTURES)) {
+      if (f.textured && !magick) continue;
+      expect(Buffer.from(f.data).equals(readFileSync(join(PUBLIC, f.path))), `${f.path} is stale: run npm run assets -- models`).toBe(true);
     }
   }, 60_000);
 });
@@ -228,9 +232,12 @@ describe('course 4 case hall', () => {
     expect(images.size).toBe(hall.tags!.length);
   });
 
+  // Without ImageMagick (a bare CI machine) the files with pictures cannot be redrawn; the rest still must match.
   it('matches what the generator builds from the current hall plan, byte for byte', async () => {
-    for (const f of await buildHall(content.hallPlan)) {
-      expect(Buffer.from(f.data).equals(readFileSync(join(PUBLIC, f.path))), `${f.path} is stale: run npm run assets -- hall`).toBe(true);
+    const magick = hasImageMagick();
+    for (const f of await buildHall(content.hallPlan, magick ? IMAGEMAGICK_PICTURES : BLANK_PICTURES)) {
+      if (f.textured && !magick) continue;
+      expect(Buffer.from(f.data).equals(readFileSync(join(PUBLIC, f.path))), `${f.path} is stale: run npm run assets -- models`).toBe(true);
     }
   }, 60_000);
 });

@@ -6,6 +6,23 @@ export const CJK_FONT = '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc';
 
 const STRIP = ['-strip', '-define', 'png:exclude-chunks=date,time,tIME,iCCP,sRGB,gAMA,cHRM,bKGD,pHYs,tEXt,zTXt,iTXt'];
 
+let magickFound: boolean | undefined;
+
+/** Whether ImageMagick is installed (the pictures need it; reading the committed models does not). */
+export function hasImageMagick(): boolean {
+  if (magickFound === undefined) {
+    // ASSETS_NO_IMAGEMAGICK=1 behaves as a machine without it (to try the tests as CI runs them).
+    if (process.env.ASSETS_NO_IMAGEMAGICK) return (magickFound = false);
+    try {
+      execFileSync('convert', ['-version'], { stdio: 'ignore' });
+      magickFound = true;
+    } catch {
+      magickFound = false;
+    }
+  }
+  return magickFound;
+}
+
 /** Runs `convert` with the arguments and returns the PNG (or JPEG) written to stdout. */
 export function magick(args: string[], format: 'png' | 'jpg' = 'png'): Uint8Array {
   const out = execFileSync('convert', [...args, ...STRIP, ...(format === 'jpg' ? ['-quality', '85', '-sampling-factor', '4:2:0'] : ['-depth', '8']), `${format}:-`], {

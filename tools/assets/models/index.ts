@@ -2,16 +2,21 @@
 // area placeholder, and the course-4 case hall. All read the course records, so models and
 // records always agree; each prints its triangle and draw-call counts and bytes.
 import { registerGenerator } from '../lib/registry';
+import { MEDIA_NEEDS } from '../lib/system';
 import { buildAtom } from './atom';
 import { PART_IDS, buildPart } from './partModels';
 import { loadContent, partLessons } from './records';
 import { buildPlant, type SceneFile } from './plant';
 import { buildHall } from './hall';
 
+/** The pictures (gauge dial, name boards, screens, lettering) are drawn with ImageMagick and Noto CJK. */
+const PICTURE_NEEDS = [MEDIA_NEEDS.imagemagick, MEDIA_NEEDS.cjkFontBold];
+
 registerGenerator({
   name: 'parts',
   group: 'models',
   describe: 'course-1 part models (65 components) under models/tvrl/single-element/',
+  needs: PICTURE_NEEDS,
   async run({ out }) {
     const content = await loadContent();
     if (!content.elementLessons) throw new Error('content/index does not export elementLessons yet');
@@ -59,6 +64,7 @@ registerGenerator({
   name: 'plant',
   group: 'models',
   describe: 'course-1 plant site: wall collider, ground with area markers, gate, buildings, piping areas',
+  needs: PICTURE_NEEDS,
   async run({ out }) {
     const content = await loadContent();
     if (!content.sitePlan) throw new Error('content/index does not export sitePlan');
@@ -72,6 +78,7 @@ registerGenerator({
   name: 'hall',
   group: 'models',
   describe: 'course-4 case hall: wall collider, floor, screens, pipe decoration, roof, walls, lettering',
+  needs: PICTURE_NEEDS,
   async run({ out }) {
     const content = await loadContent();
     if (!content.hallPlan) throw new Error('content/index does not export hallPlan');

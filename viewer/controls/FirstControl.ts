@@ -18,7 +18,6 @@ import {
   controlEvent,
   dampingFraction,
   FIRST_CONTROL_CONSTANTS,
-  SNAP_EPSILON,
   type ControlEventRecord,
   type FirstAction,
   type FirstControlOptions,
@@ -26,6 +25,7 @@ import {
 import { allFinite, clampTo, distanceToFit, FIT_NEEDS_MESH_WARNING, normalizeAngles } from './fitting';
 import { castNearest, prepareBoundsTrees } from './raycast';
 import { boxOfObjects } from './boxOfObjects';
+import { dampPose } from './damping';
 import { createTouchCircle, type TouchCircleBase } from './WalkMarker';
 
 const { ACTION, KEYBOARD } = FIRST_CONTROL_CONSTANTS;
@@ -360,26 +360,7 @@ export class FirstControl extends EventDispatcher<any> {
   private _smooth(dt: number): void {
     const factor = this.state === ACTION.NONE ? this.options.dampingFactor : this.options.draggingDampingFactor;
     const k = dampingFraction(factor, dt);
-    const s = this.spherical;
-    const se = this.sphericalEnd;
-    const dTheta = se.theta - s.theta;
-    const dPhi = se.phi - s.phi;
-    const dRadius = se.radius - s.radius;
-    const dx = this.targetEnd.x - this.target.x;
-    const dy = this.targetEnd.y - this.target.y;
-    const dz = this.targetEnd.z - this.target.z;
-    const e = SNAP_EPSILON;
-    if (Math.abs(dTheta) < e && Math.abs(dPhi) < e && Math.abs(dRadius) < e && Math.abs(dx) < e && Math.abs(dy) < e && Math.abs(dz) < e) {
-      s.copy(se);
-      this.target.copy(this.targetEnd);
-      return;
-    }
-    s.theta += dTheta * k;
-    s.phi += dPhi * k;
-    s.radius += dRadius * k;
-    this.target.x += dx * k;
-    this.target.y += dy * k;
-    this.target.z += dz * k;
+    if (!dampPose(this.spherical, this.sphericalEnd, this.target, this.targetEnd, k)) return;
     this.needsUpdate = true;
   }
 

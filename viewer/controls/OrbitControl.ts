@@ -22,6 +22,7 @@ import {
   type OrbitControlOptions,
 } from './constants';
 import { boxOfObjects } from './boxOfObjects';
+import { dampPose } from './damping';
 import { allFinite, clampTo, distanceToFit, FIT_NEEDS_MESH_WARNING, normalizeAngles } from './fitting';
 
 const { ACTION, TOUCH_DOLLY_FACTOR } = ORBIT_CONTROL_CONSTANTS;
@@ -191,20 +192,7 @@ export class OrbitControl extends EventDispatcher<any> {
 
     const s = this.spherical;
     const se = this.sphericalEnd;
-    const dTheta = se.theta - s.theta;
-    const dPhi = se.phi - s.phi;
-    const dRadius = se.radius - s.radius;
-    const dx = this.targetEnd.x - this.target.x;
-    const dy = this.targetEnd.y - this.target.y;
-    const dz = this.targetEnd.z - this.target.z;
-    const e = SNAP_EPSILON;
-    if (Math.abs(dTheta) < e && Math.abs(dPhi) < e && Math.abs(dRadius) < e && Math.abs(dx) < e && Math.abs(dy) < e && Math.abs(dz) < e) {
-      s.copy(se);
-      this.target.copy(this.targetEnd);
-    } else {
-      s.set(s.radius + dRadius * k, s.phi + dPhi * k, s.theta + dTheta * k);
-      this.target.set(this.target.x + dx * k, this.target.y + dy * k, this.target.z + dz * k);
-    }
+    dampPose(s, se, this.target, this.targetEnd, k);
 
     if (this.dollyControlAmount !== 0) {
       if (this.camera.isPerspectiveCamera && se.radius > 0) this._dollyTowardCursor();
@@ -223,7 +211,7 @@ export class OrbitControl extends EventDispatcher<any> {
     const dZoom = this.zoomEnd - this._zoom;
     this._zoom += dZoom * k;
     if (this.camera.zoom !== this._zoom) {
-      if (Math.abs(dZoom) < e) this._zoom = this.zoomEnd;
+      if (Math.abs(dZoom) < SNAP_EPSILON) this._zoom = this.zoomEnd;
       this.camera.zoom = this._zoom;
       this.camera.updateProjectionMatrix();
     }

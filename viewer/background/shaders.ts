@@ -25,6 +25,14 @@ export function sunPositionFor(inclination: number, azimuth: number, target = ne
   );
 }
 
+/** What the sky's vertex stage hands its fragment stage; both stages declare it from this one text. */
+const SKY_VARYINGS = /* glsl */ `varying vec3 vWorldPosition;
+varying vec3 vSunDirection;
+varying float vSunfade;
+varying vec3 vBetaR;
+varying vec3 vBetaM;
+varying float vSunE;`;
+
 /**
  * Analytic daylight sky (Preetham model) drawn on the inside of a large box around the origin. The
  * engine's shader prelude defines a function `luminance`, so the shader reads the `luminance` uniform
@@ -46,12 +54,7 @@ uniform float rayleigh;
 uniform float turbidity;
 uniform float mieCoefficient;
 uniform vec3 up;
-varying vec3 vWorldPosition;
-varying vec3 vSunDirection;
-varying float vSunfade;
-varying vec3 vBetaR;
-varying vec3 vBetaM;
-varying float vSunE;
+${SKY_VARYINGS}
 const float e = 2.71828182845904523536028747135266249775724709369995957;
 const vec3 totalRayleigh = vec3(5.804542996261093E-6, 1.3562911419845635E-5, 3.0265902468824876E-5);
 const vec3 MieConst = vec3(1.8399918514433978E14, 2.7798023919660528E14, 4.0790479543861094E14);
@@ -79,12 +82,7 @@ void main() {
   vBetaM = totalMie(turbidity) * mieCoefficient;
 }`,
   fragmentShader: /* glsl */ `
-varying vec3 vWorldPosition;
-varying vec3 vSunDirection;
-varying float vSunfade;
-varying vec3 vBetaR;
-varying vec3 vBetaM;
-varying float vSunE;
+${SKY_VARYINGS}
 uniform float skyLuminance;
 uniform float mieDirectionalG;
 uniform vec3 up;

@@ -2,22 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, openPage, waitReady, type OpenedPage } from './harness';
 import { readPixel } from './pixels';
-
-interface Seen {
-  type: string;
-  t: number;
-  X?: number;
-  Y?: number;
-  MX?: number;
-  MY?: number;
-  isCLicked?: boolean;
-  isDblclick?: boolean;
-  hasMesh?: boolean;
-  name?: string;
-  lmid?: string;
-  hits?: string[];
-  event?: string;
-}
+import type { EventRecord as Seen } from './pages/eventRecord';
 
 let browser: Browser;
 beforeAll(async () => {

@@ -10,6 +10,7 @@ import {
   type Object3D,
 } from 'three';
 import { EVENT_TYPES, EventBus, EventHub, callAll, type PointerPayload } from '../../../viewer';
+import type { EventRecord } from './eventRecord';
 
 // Test page: an event hub on a WebGL canvas over a small scene laid out in three columns.
 //  left:   "wall" (draw order 0) in front of "label" (draw order 12)
@@ -84,21 +85,6 @@ const hub = new EventHub(true, {
   delayOver: 0,
 });
 
-interface EventRecord {
-  type: string;
-  t: number;
-  X?: number;
-  Y?: number;
-  MX?: number;
-  MY?: number;
-  isCLicked?: boolean;
-  isDblclick?: boolean;
-  hasMesh?: boolean;
-  name?: string;
-  lmid?: unknown;
-  hits?: string[];
-  event?: string;
-}
 const events: EventRecord[] = [];
 for (const key of ['DOWN', 'DRAG', 'UP', 'CLICK', 'DBLCLICK', 'LEAVE'] as const) {
   hub.on(EVENT_TYPES[key], (p?: PointerPayload, e?: Event) => {

@@ -1,6 +1,6 @@
 import { Color, PerspectiveCamera, Scene, Vector3, WebGLRenderer } from 'three';
 import * as lib from '../../../viewer/index';
-import { buildWalkScene } from './controlsScene';
+import { buildWalkScene, walkOptions } from './controlsScene';
 
 // Test page of the camera controls on a bare camera and canvas: `__make` builds a control over the
 // walking test scene and a frame loop that updates it and renders; tests read poses through `__state`.
@@ -36,13 +36,7 @@ function make(kind: 'first' | 'orbit', options: Record<string, unknown> = {}): v
   if (kind === 'first') {
     const first = new lib.FirstControl(camera, renderer.domElement, {
       target: [0, 1, 0],
-      spherical: [1, 0, 0],
-      ratio: 1,
-      walkSpeed: 2,
-      wallDistance: 1,
-      touchRadius: 0.5,
-      touchMeshKeys: 'floor',
-      collisionMeshKeys: 'collider_c',
+      ...walkOptions(),
       ...options,
     });
     first._handleSceneUpdate(scene, walk.meshes);

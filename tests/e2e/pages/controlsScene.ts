@@ -10,6 +10,22 @@ export const CROSS_WALL_Z = -6;
 export const OBSTACLE = Object.freeze({ x: 3, z: 3, size: 1, height: 2 });
 
 /**
+ * Walking-control options that fit the test room: walls probed at 1 unit, taps on
+ * "floor", collisions with "collider_c". A fresh record each call, so no control shares its arrays.
+ */
+export function walkOptions(): Record<string, unknown> {
+  return {
+    spherical: [1, 0, 0],
+    ratio: 1,
+    walkSpeed: 2,
+    wallDistance: 1,
+    touchRadius: 0.5,
+    touchMeshKeys: 'floor',
+    collisionMeshKeys: 'collider_c',
+  };
+}
+
+/**
  * The walking test scene: a floor ("floor"), one hidden collider mesh ("collider_c") holding the walls
  * and the obstacle, and the visible obstacle ("obstacle") standing on the floor.
  */

@@ -1,16 +1,10 @@
 import * as lib from '../../../viewer/index';
-import { buildWalkScene } from './controlsScene';
+import { buildWalkScene, walkOptions } from './controlsScene';
 
 // The walking test room inside a viewer whose control list holds a walking and an orbit configuration.
 const walking = {
   target: [0, 1.75, 8],
-  spherical: [1, 0, 0],
-  ratio: 1,
-  walkSpeed: 2,
-  wallDistance: 1,
-  touchRadius: 0.5,
-  touchMeshKeys: 'floor',
-  collisionMeshKeys: 'collider_c',
+  ...walkOptions(),
   dampingFactor: 0.3,
 };
 const warnings: string[] = [];

@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, openPage, waitReady, type OpenedPage } from './harness';
+import type { CDPSession, Page } from 'playwright-core';
+import { sharedBrowser, type OpenedPage } from './harness';
+import {
+  callControl as call,
+  controlEvents as events,
+  controlState,
+  makeControl,
+  openControlsPage,
+  runFrames as frames,
+  sendTouch,
+} from './controlsPage';
 import { readPixel } from './pixels';
 
 interface Vec {
@@ -21,29 +30,14 @@ interface State {
   marker: { visible: boolean; position: Vec; shake: boolean };
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function open(touch = false): Promise<OpenedPage> {
-  const opened = await openPage(browser, '/tests/e2e/pages/controls.html', { hasTouch: touch, viewport: { width: 400, height: 300 } });
-  await waitReady(opened.page);
-  return opened;
-}
+const browser = sharedBrowser();
+const open = (touch = false) => openControlsPage(browser(), touch);
 
 /** A walking control over the test room; quick smoothing so that poses settle in few frames. */
-const make = (page: Page, options: Record<string, unknown> = {}) =>
-  page.evaluate((o) => (window as any).__make('first', o), { dampingFactor: 0.3, draggingDampingFactor: 0.3, ...options });
-const state = (page: Page) => page.evaluate(() => (window as any).__state() as State);
-const frames = (page: Page, n: number) => page.evaluate((k) => (window as any).__frames(k), n);
+const make = (page: Page, options?: Record<string, unknown>) => makeControl(page, 'first', options);
+const state = (page: Page) => controlState<State>(page);
 const screenOf = (page: Page, x: number, y: number, z: number) =>
   page.evaluate(([a, b, c]) => (window as any).__screenOf(a, b, c) as { x: number; y: number }, [x, y, z]);
-const events = (page: Page) => page.evaluate(() => (window as any).__events.map((e: any) => `${e.type}:${e.original ?? ''}`) as string[]);
-const call = (page: Page, body: string) => page.evaluate(new Function(`const c = window.__control(); ${body}`) as () => unknown);
 /** Waits until the current values have settled on their goals. */
 const settle = async (page: Page) => {
   // Two frames first: the first update of a new control has dt 0 and only sets the goal height.
@@ -235,8 +229,7 @@ describe('walking control with touch', () => {
     await opened?.close();
   });
 
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>) => sendTouch(cdp, type, points);
 
   it('turns with one finger and moves with two', async () => {
     await make(page, { target: [0, 1, 8], DoubleFingerMoveSpeed: 4 });

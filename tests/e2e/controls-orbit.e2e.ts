@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, openPage, waitReady, type OpenedPage } from './harness';
+import type { CDPSession, Page } from 'playwright-core';
+import { sharedBrowser, type OpenedPage } from './harness';
+import {
+  callControl as call,
+  controlEvents as events,
+  controlState,
+  makeControl,
+  openControlsPage,
+  runFrames as frames,
+  sendTouch,
+} from './controlsPage';
 import { distinctColours } from './pixels';
 
 interface Vec {
@@ -19,26 +28,11 @@ interface State {
   state: number;
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
+const open = (touch = false) => openControlsPage(browser(), touch);
 
-async function open(touch = false): Promise<OpenedPage> {
-  const opened = await openPage(browser, '/tests/e2e/pages/controls.html', { hasTouch: touch, viewport: { width: 400, height: 300 } });
-  await waitReady(opened.page);
-  return opened;
-}
-
-const make = (page: Page, options: Record<string, unknown> = {}) =>
-  page.evaluate((o) => (window as any).__make('orbit', o), { dampingFactor: 0.3, draggingDampingFactor: 0.3, ...options });
-const state = (page: Page) => page.evaluate(() => (window as any).__state() as State);
-const frames = (page: Page, n: number) => page.evaluate((k) => (window as any).__frames(k), n);
-const call = (page: Page, body: string) => page.evaluate(new Function(`const c = window.__control(); ${body}`) as () => unknown);
-const events = (page: Page) => page.evaluate(() => (window as any).__events.map((e: any) => `${e.type}:${e.original ?? ''}`) as string[]);
+const make = (page: Page, options?: Record<string, unknown>) => makeControl(page, 'orbit', options);
+const state = (page: Page) => controlState<State>(page);
 const clearEvents = (page: Page) => page.evaluate(() => ((window as any).__events.length = 0));
 /** Waits until the current values have snapped onto the goals (every difference under 1e-5). */
 const settle = async (page: Page) => {
@@ -232,8 +226,7 @@ describe('orbit control with touch', () => {
     await opened?.close();
   });
 
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>) => sendTouch(cdp, type, points);
 
   it('turns with one finger, dollies with a pinch and trucks with three fingers', async () => {
     await make(page);

@@ -1,22 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, openPage, waitReady, type OpenedPage } from './harness';
+import type { CDPSession, Page } from 'playwright-core';
+import { openReadyPage, sharedBrowser, type OpenedPage } from './harness';
 import { readPixel } from './pixels';
 import type { EventRecord as Seen } from './pages/eventRecord';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
-async function open(query = '', touch = false): Promise<OpenedPage> {
-  const opened = await openPage(browser, `/tests/e2e/pages/events.html${query}`, { hasTouch: touch });
-  await waitReady(opened.page);
-  return opened;
-}
+const open = (query = '', touch = false) => openReadyPage(browser(), `/tests/e2e/pages/events.html${query}`, { hasTouch: touch });
 
 const seen = (page: Page) => page.evaluate(() => (window as any).__events as Seen[]);
 const clear = (page: Page) => page.evaluate(() => ((window as any).__events.length = 0));

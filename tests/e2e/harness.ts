@@ -1,5 +1,5 @@
 import type { Browser, Page, ConsoleMessage } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { launchChromium } from './chromium.mjs';
 
 export { chromiumPath } from './chromium.mjs';
@@ -7,6 +7,25 @@ export { chromiumPath } from './chromium.mjs';
 /** Headless Chromium drawing WebGL through SwiftShader, with the flags every browser test uses. */
 export function launchBrowser(): Promise<Browser> {
   return launchChromium();
+}
+
+/**
+ * Launches one browser before the tests of the calling file (or describe block) and closes it after
+ * them; the returned function gives that browser inside tests and hooks.
+ */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    browser = undefined;
+  });
+  return () => {
+    if (!browser) throw new Error('no browser: use it inside tests and hooks only');
+    return browser;
+  };
 }
 
 export interface Problems {
@@ -80,4 +99,11 @@ export async function openPage(browser: Browser, path: string, options: OpenOpti
 /** Waits until the page sets `window.__ready` (test pages set it when their set-up is done). */
 export async function waitReady(page: Page, timeout = 60_000): Promise<void> {
   await page.waitForFunction(() => (window as any).__ready === true, undefined, { timeout });
+}
+
+/** Opens a test page as `openPage` does and waits until its set-up is done. */
+export async function openReadyPage(browser: Browser, path: string, options: OpenOptions = {}): Promise<OpenedPage> {
+  const opened = await openPage(browser, path, options);
+  await waitReady(opened.page);
+  return opened;
 }

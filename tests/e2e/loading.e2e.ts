@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, waitReady, type OpenedPage } from './harness';
+import type { Page } from 'playwright-core';
+import { openReadyPage, sharedBrowser, type OpenOptions } from './harness';
 
 const FIXTURES = join(process.cwd(), 'tests', 'e2e', 'fixtures', 'models');
 const M = '/tests/e2e/fixtures/models/';
@@ -59,21 +59,12 @@ function startServer(): Promise<void> {
   );
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await new Promise((r) => server?.close(r));
-});
+beforeAll(startServer);
+afterAll(() => new Promise((r) => server?.close(r)));
+// Launched after the slow server starts and closed before it stops.
+const browser = sharedBrowser();
 
-async function open(options: Parameters<typeof openPage>[2] = {}): Promise<OpenedPage> {
-  const opened = await openPage(browser, '/tests/e2e/pages/loading.html', options);
-  await waitReady(opened.page);
-  return opened;
-}
+const open = (options: OpenOptions = {}) => openReadyPage(browser(), '/tests/e2e/pages/loading.html', options);
 
 /** Loads `entries` in a fresh viewer of the page, keeping it as `window.v`. */
 async function loadList(page: Page, entries: unknown[], viewerOptions: Record<string, unknown> = {}) {

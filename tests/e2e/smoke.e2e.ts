@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage, waitReady } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openPage, sharedBrowser, waitReady } from './harness';
 import { readPixel } from './pixels';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('browser harness', () => {
   it('renders WebGL through SwiftShader and reads a pixel back', async () => {
-    const opened = await openPage(browser, '/tests/e2e/pages/smoke.html');
+    const opened = await openPage(browser(), '/tests/e2e/pages/smoke.html');
     await waitReady(opened.page);
     const [r, g, b] = await readPixel(opened.page, 'canvas', 160, 120);
     expect(r).toBeGreaterThan(240);

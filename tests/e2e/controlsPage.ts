@@ -1,0 +1,39 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { openReadyPage, type OpenedPage } from './harness';
+
+// Steps of the browser tests of the camera controls, run against tests/e2e/pages/controls.html.
+
+/** The controls test page in a small viewport, with touch input when `touch` is set. */
+export function openControlsPage(browser: Browser, touch = false): Promise<OpenedPage> {
+  return openReadyPage(browser, '/tests/e2e/pages/controls.html', { hasTouch: touch, viewport: { width: 400, height: 300 } });
+}
+
+/** A control of the given kind over the test room; quick smoothing so that poses settle in few frames. */
+export function makeControl(page: Page, kind: 'first' | 'orbit', options: Record<string, unknown> = {}): Promise<any> {
+  return page.evaluate(([k, o]) => (window as any).__make(k, o), [kind, { dampingFactor: 0.3, draggingDampingFactor: 0.3, ...options }] as const);
+}
+
+/** The pose and state fields the page reports of its control. */
+export function controlState<S>(page: Page): Promise<S> {
+  return page.evaluate(() => (window as any).__state() as S);
+}
+
+/** Runs `n` frames of the page's loop. */
+export function runFrames(page: Page, n: number): Promise<any> {
+  return page.evaluate((k) => (window as any).__frames(k), n);
+}
+
+/** The control's drag events so far, as `type:original input event type`. */
+export function controlEvents(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as any).__events.map((e: any) => `${e.type}:${e.original ?? ''}`) as string[]);
+}
+
+/** Runs `body` in the page with `c` bound to the current control. */
+export function callControl(page: Page, body: string): Promise<unknown> {
+  return page.evaluate(new Function(`const c = window.__control(); ${body}`) as () => unknown);
+}
+
+/** Sends touch input through the DevTools protocol, one touch point per [x, y] pair. */
+export function sendTouch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>): Promise<unknown> {
+  return cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+}

@@ -1,15 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, waitReady, type OpenedPage } from './harness';
+import type { Page } from 'playwright-core';
+import { openPage, openReadyPage, sharedBrowser, waitReady, type OpenedPage } from './harness';
 
-let browser: Browser;
+const browser = sharedBrowser();
 let opened: OpenedPage;
 let page: Page;
 beforeAll(async () => {
-  browser = await launchBrowser();
-  opened = await openPage(browser, '/tests/e2e/pages/viewer.html', { allowFailedRequests: [/missing/] });
+  opened = await openReadyPage(browser(), '/tests/e2e/pages/viewer.html', { allowFailedRequests: [/missing/] });
   page = opened.page;
-  await waitReady(page);
   // Shared steps of the tests below.
   await page.evaluate(() => {
     const w = window as any;
@@ -25,7 +23,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await opened?.close();
-  await browser?.close();
 });
 beforeEach(async () => {
   await page.evaluate(() => ((window as any).warnings.length = 0));
@@ -353,7 +350,7 @@ describe('video textures', () => {
 
 describe('library settings', () => {
   it('reads a cube folder record and the joystick pictures from the package', async () => {
-    const root = await openPage(browser, '/tests/e2e/pages/viewer-root.html');
+    const root = await openPage(browser(), '/tests/e2e/pages/viewer-root.html');
     try {
       await waitReady(root.page);
       const result = await root.page.evaluate(async () => {

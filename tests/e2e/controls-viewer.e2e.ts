@@ -1,20 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, waitReady, type OpenedPage } from './harness';
+import type { Page } from 'playwright-core';
+import { openReadyPage, sharedBrowser, type OpenedPage } from './harness';
 
-let browser: Browser;
+const browser = sharedBrowser();
 let opened: OpenedPage;
 let page: Page;
 beforeAll(async () => {
-  browser = await launchBrowser();
-  opened = await openPage(browser, '/tests/e2e/pages/controlsViewer.html', { viewport: { width: 400, height: 300 } });
-  await waitReady(opened.page);
+  opened = await openReadyPage(browser(), '/tests/e2e/pages/controlsViewer.html', { viewport: { width: 400, height: 300 } });
   page = opened.page;
 });
 afterAll(async () => {
   opened?.assertClean();
   await opened?.close();
-  await browser?.close();
 });
 
 const info = (page: Page) =>

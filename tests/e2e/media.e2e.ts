@@ -1,21 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage, waitReady, type OpenedPage } from './harness';
+import { openReadyPage, sharedBrowser, type OpenedPage } from './harness';
 
 // The packaged media in Chromium: the sky cube shows without seams and the right way up through
 // three.js's cube loader, each HDR map loads through HDRLoader and lights a sphere, MP3s decode
 // with the Web Audio API and a case video plays.
 
-let browser: Browser;
+const browser = sharedBrowser();
 let opened: OpenedPage;
 beforeAll(async () => {
-  browser = await launchBrowser();
-  opened = await openPage(browser, '/tests/e2e/pages/media.html');
-  await waitReady(opened.page);
+  opened = await openReadyPage(browser(), '/tests/e2e/pages/media.html');
 });
 afterAll(async () => {
   await opened?.close();
-  await browser?.close();
 });
 
 const SIZE = 256;

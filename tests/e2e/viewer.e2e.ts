@@ -1,19 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, waitReady, type OpenedPage } from './harness';
+import type { Page } from 'playwright-core';
+import { openReadyPage, sharedBrowser, type OpenedPage } from './harness';
 
-let browser: Browser;
+const browser = sharedBrowser();
 let opened: OpenedPage;
 let page: Page;
 beforeAll(async () => {
-  browser = await launchBrowser();
-  opened = await openPage(browser, '/tests/e2e/pages/viewer.html');
+  opened = await openReadyPage(browser(), '/tests/e2e/pages/viewer.html');
   page = opened.page;
-  await waitReady(page);
 });
 afterAll(async () => {
   await opened?.close();
-  await browser?.close();
 });
 beforeEach(async () => {
   await page.evaluate(() => ((window as any).warnings.length = 0));

@@ -13,6 +13,7 @@ import {
   createGroup,
   type ViewerOptions,
 } from '../../../viewer/index';
+import { imageDataOf } from './imageData';
 
 // Counts display-frame requests so tests can tell whether anything still animates.
 let frameRequests = 0;
@@ -40,13 +41,7 @@ function frames(n = 2): Promise<void> {
 
 /** Pixels of the viewer's canvas that are clearly red (red text or panels on a white ground). */
 function redPixels(): number {
-  const source = document.querySelector('#box canvas') as HTMLCanvasElement;
-  const copy = document.createElement('canvas');
-  copy.width = source.width;
-  copy.height = source.height;
-  const g = copy.getContext('2d')!;
-  g.drawImage(source, 0, 0);
-  const d = g.getImageData(0, 0, copy.width, copy.height).data;
+  const d = imageDataOf(document.querySelector('#box canvas') as HTMLCanvasElement).data;
   let n = 0;
   for (let i = 0; i < d.length; i += 4) if (d[i] > 150 && d[i + 1] < 110 && d[i + 2] < 110) n++;
   return n;

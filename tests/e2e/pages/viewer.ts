@@ -9,6 +9,7 @@ import { EVENT_TYPES } from '../../../viewer/events/eventTypes';
 import { CONTROL_KINDS } from '../../../viewer/core/controlKinds';
 import { loadVideoTexture } from '../../../viewer/background/loadVideoTexture';
 import { LIBRARY_CONFIG } from '../../../viewer/config';
+import { imageDataOf } from './imageData';
 
 // Test page of the viewer: the tests build viewers on #box (or on elements they add) through window.lib.
 const page = window as any;
@@ -31,14 +32,7 @@ page.frames = (n: number) =>
   });
 
 /** RGBA of one canvas pixel (CSS pixels from the top-left corner). */
-page.pixel = (canvas: HTMLCanvasElement, x: number, y: number) => {
-  const copy = document.createElement('canvas');
-  copy.width = canvas.width;
-  copy.height = canvas.height;
-  const ctx = copy.getContext('2d')!;
-  ctx.drawImage(canvas, 0, 0);
-  return Array.from(ctx.getImageData(x, y, 1, 1).data);
-};
+page.pixel = (canvas: HTMLCanvasElement, x: number, y: number) => Array.from(imageDataOf(canvas, x, y, 1, 1).data);
 /** Every console warning of the page, as text; tests read and empty it. */
 page.warnings = [] as string[];
 const warn = console.warn.bind(console);
@@ -85,12 +79,7 @@ page.imagePixel = async (url: string, x: number, y: number) => {
   const img = new Image();
   img.src = url;
   await img.decode();
-  const c = document.createElement('canvas');
-  c.width = img.width;
-  c.height = img.height;
-  const ctx = c.getContext('2d')!;
-  ctx.drawImage(img, 0, 0);
-  return Array.from(ctx.getImageData(x, y, 1, 1).data);
+  return Array.from(imageDataOf(img, x, y, 1, 1).data);
 };
 
 /** A red square in front of the camera, in the viewer's main group. */

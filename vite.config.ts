@@ -20,5 +20,8 @@ export default defineConfig({
   base: './',
   plugins: [react(), decoders()],
   server: { host: '127.0.0.1' },
+  // Every page the server may serve is scanned at start, so all dependencies are pre-bundled
+  // once; a dependency found later would re-bundle them and reload pages that are already open.
+  optimizeDeps: { entries: ['index.html', 'tests/e2e/pages/*.html', 'bench/pages/*.html'] },
   build: { chunkSizeWarningLimit: 4000 },
 });

@@ -3,14 +3,15 @@ import react from '@vitejs/plugin-react';
 // @ts-expect-error plain ESM script without types
 import { copyDecoders } from './tools/copy-decoders.mjs';
 
-/** Copies the decoder files of `three` into the served folder at dev-server start and at build. */
+/**
+ * Copies the decoder files of `three` into the served folder at dev-server start and at build. It runs
+ * as soon as the configuration is resolved: the dev server lists the public folder right after that, and
+ * files added later would be answered by the page fallback instead.
+ */
 function decoders(): Plugin {
   return {
     name: 'copy-three-decoders',
-    buildStart() {
-      copyDecoders();
-    },
-    configureServer() {
+    configResolved() {
       copyDecoders();
     },
   };

@@ -479,6 +479,9 @@ describe('animation player of a loaded model', () => {
       // pause holds the pose
       player.start(2);
       await sleep(100);
+      // Pause freezes the current clip only: wait until the earlier clips have faded out, which
+      // takes longer on a busy machine, so that nothing else moves the node.
+      for (let i = 0; i < 60 && (player.find(0).getEffectiveWeight() > 0 || player.find(1).getEffectiveWeight() > 0); i++) await sleep(50);
       player.pause();
       await sleep(50);
       const x = mover.position.x;

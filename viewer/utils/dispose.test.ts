@@ -1,6 +1,8 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { BoxGeometry, Group, Mesh, MeshStandardMaterial, Texture, VideoTexture } from 'three';
 import { disposeObject, disposeTree } from './dispose';
+import { loadVideoTexture } from '../background/loadVideoTexture';
 
 function spyMesh(material = new MeshStandardMaterial(), geometry = new BoxGeometry()) {
   const mesh = new Mesh(geometry, material);
@@ -73,5 +75,25 @@ describe('disposeObject', () => {
     expect(d2).toHaveBeenCalledTimes(1);
     disposeObject(mesh);
     expect(mesh.parent).toBeNull();
+  });
+
+  it('empties the element of a library video texture, <source> child included, before reloading it', async () => {
+    const load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    const created = vi.spyOn(document, 'createElement');
+    const pending = loadVideoTexture('./videos/lesson.mp4')!;
+    const video = created.mock.results.find((r) => r.value instanceof HTMLVideoElement)!.value as HTMLVideoElement;
+    video.dispatchEvent(new Event('loadeddata'));
+    const texture = (await pending)!;
+    expect(video.querySelector('source')).not.toBeNull();
+    load.mockClear();
+
+    disposeObject(new Mesh(new BoxGeometry(), new MeshStandardMaterial({ map: texture })));
+
+    // A reload with the <source> left in place would start the same download again.
+    expect(video.querySelector('source')).toBeNull();
+    expect(video.hasAttribute('src')).toBe(false);
+    expect(load).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
   });
 });

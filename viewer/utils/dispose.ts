@@ -55,12 +55,16 @@ function releaseOnce(resource: unknown, released: Set<unknown>): void {
   resource.dispose();
 }
 
-/** Empties a video texture's element so that its download stops. */
+/**
+ * Empties a video texture's element so that its download stops. The library's video elements name
+ * their file in a <source> child, which a reload would fetch again, so those children go too.
+ */
 function stopVideo(texture: Texture): void {
   const video = texture.image as HTMLVideoElement | undefined;
   if (!(texture as { isVideoTexture?: boolean }).isVideoTexture || !video || typeof video.load !== 'function') return;
   video.pause?.();
   video.removeAttribute('src');
+  video.querySelectorAll?.('source').forEach((source) => source.remove());
   video.load();
 }
 

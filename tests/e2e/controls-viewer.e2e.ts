@@ -47,8 +47,14 @@ describe('controls in the viewer', () => {
     expect(s.meshes).not.toContain('collider_c');
     expect(s.meshes).toContain('floor');
     expect(s.markerInScene).toBe(true);
-    // Every collected mesh got its bounds tree when it was collected.
-    expect(s.trees).toBe(s.collected);
+    // Every collected mesh gets its bounds tree in idle time soon after it was collected (at most
+    // 200 ms later on a page that is never idle; a loaded machine delays even that, so wait for it).
+    await page.waitForFunction(() => {
+      const meshes: any[] = (window as any).__viewer.allMeshes ?? [];
+      return meshes.length > 0 && meshes.every((m) => !!m.geometry?.boundsTree);
+    }, undefined, { timeout: 15_000 });
+    const built = await info(page);
+    expect(built.trees).toBe(built.collected);
     await page.keyboard.down('KeyW');
     await page.waitForTimeout(500);
     await page.keyboard.up('KeyW');

@@ -49,10 +49,10 @@ describe('event hub with mouse input', () => {
     expect(order(click.hits)).toEqual(['wall', 'label']);
     const release = await page.evaluate(() => (window as any).__releases.at(-1) as number);
     expect(up.t - release).toBeGreaterThanOrEqual(280);
-    // The picked label is painted white on the next frame.
-    await page.waitForFunction(() => (window as any).__frames().frames > 2);
-    await page.waitForTimeout(100);
-    expect((await readPixel(page, 'canvas', ...labelPoint)).slice(0, 3)).toEqual([255, 255, 255]);
+    // The picked label is painted white on a following frame (however long the page takes to draw one).
+    await expect
+      .poll(async () => (await readPixel(page, 'canvas', ...labelPoint)).slice(0, 3), { timeout: 15_000, interval: 50 })
+      .toEqual([255, 255, 255]);
   });
 
   it('passes over objects that ignore clicks and calls the chosen object handler once', async () => {
@@ -128,10 +128,11 @@ describe('event hub with mouse input', () => {
     expect(before.frames).toBeGreaterThan(0);
     expect(before.afterFrames).toBeGreaterThan(0);
     await page.evaluate(() => (window as any).__stopRequest());
-    const stopped = await page.evaluate(() => (window as any).__frames().frames);
-    await page.waitForTimeout(150);
+    const stopped = await page.evaluate(() => (window as any).__frames());
+    // Frames go on being drawn (the after-render hook still counts them); the removed hook is not called.
+    await page.waitForFunction((n) => (window as any).__frames().afterFrames > n + 2, stopped.afterFrames, { timeout: 15_000 });
     const later = await page.evaluate(() => (window as any).__frames());
-    expect(later.frames).toBe(stopped);
+    expect(later.frames).toBe(stopped.frames);
     expect(later.afterFrames).toBeGreaterThan(before.afterFrames);
 
     const threw = await page.evaluate(() => (window as any).__badInput());

@@ -281,20 +281,20 @@ describe('release', () => {
       const { Mesh, BoxGeometry, MeshStandardMaterial } = w.lm.THREE;
       const warm = new Mesh(new BoxGeometry(), new MeshStandardMaterial());
       w.v.scene.add(warm);
-      await w.lm.frames(3);
+      await w.lm.drawn(w.v, 2);
       w.v.remove(warm);
-      await w.lm.frames(2);
+      await w.lm.drawn(w.v, 1);
       const mem = () => ({ ...w.v.renderer.info.memory });
       const before = mem();
       await w.v.loadModel({ url: '/tests/e2e/fixtures/models/textured/scene.gltf' });
       await w.v.loadModel({ url: '/tests/e2e/fixtures/models/named.glb' });
       await w.v.loadModel({ url: '/tests/e2e/fixtures/models/draco.glb' });
-      await w.lm.frames(4);
+      await w.lm.drawn(w.v, 2);
       const loaded = mem();
       w.v.unload(w.v.query('scene')[0]);
       w.v.unload(w.v.query('named')[0]);
       w.v.unload(w.v.query('draco')[0]);
-      await w.lm.frames(2);
+      await w.lm.drawn(w.v, 1);
       return { before, loaded, after: mem(), roots: w.v.loadedArea };
     });
     expect(result.loaded.geometries).toBeGreaterThan(result.before.geometries);
@@ -467,13 +467,14 @@ describe('animation player of a loaded model', () => {
       player.start(0);
       for (let i = 0; i < 80 && order.length < 5; i++) await sleep(50);
       const sequence = order.slice(0, 5);
-      // the dotted node moves with clip 0 too
+      // the dotted node moves with clip 0 too (clip time advances with drawn frames, so wait for them)
       player.start(0);
-      await sleep(200);
+      for (let i = 0; i < 200 && arm.position.y <= 1.05; i++) await w.lm.frames(1);
       const armY = arm.position.y;
-      // cross-fade into clip 1
-      player.start(1, 0.2);
-      await sleep(60);
+      // cross-fade into clip 1, read on the first frame that is well into the fade (the fade advances
+      // with drawn frames, which a busy page draws few of: a fade this long spans many of them)
+      player.start(1, 0.6);
+      for (let i = 0; i < 200 && player.find(0).getEffectiveWeight() >= 0.95; i++) await w.lm.frames(1);
       const w0 = player.find(0).getEffectiveWeight();
       const w1 = player.find(1).getEffectiveWeight();
       // pause holds the pose

@@ -105,6 +105,26 @@ describe.each<Mode>(['mouse', 'touch'])('PointerGesture with %s input', (mode) =
     expect(r.names()).toEqual(['down', 'up', 'click', 'down', 'up', 'dbl']);
   });
 
+  it('delivers a release whose timer is overdue before the next press instead of dropping it', () => {
+    // A busy page runs input ahead of timers: the second press can come before the due delivery.
+    const fast = rig(mode, { FastCLick: true });
+    fast.tap(10, 10);
+    fast.tap(10, 10);
+    expect(fast.names()).toEqual(['down', 'up', 'click', 'down', 'up', 'dbl']);
+
+    const slow = rig(mode);
+    slow.tap(10, 10);
+    const late = performance.now() + 350;
+    vi.spyOn(performance, 'now').mockReturnValue(late);
+    slow.tap(10, 10);
+    expect(slow.names()).toEqual(['down', 'up', 'click', 'down']);
+    vi.advanceTimersByTime(300);
+    expect(slow.names()).toEqual(['down', 'up', 'click', 'down', 'up', 'click']);
+    // Each release is delivered once.
+    vi.advanceTimersByTime(1000);
+    expect(slow.take('click').length).toBe(2);
+  });
+
   it('does not make a double click of taps 300 ms or more apart', () => {
     const r = rig(mode);
     r.tap(10, 10);

@@ -51,6 +51,9 @@ export class PointerGesture {
   lastClickTime: number | null = null;
 
   private deliveryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The pending release delivery and the time it is due (its timer may run late on a busy page). */
+  private pendingDelivery: (() => void) | null = null;
+  private deliveryDue = 0;
   private bound = false;
   private touchMode = false;
   /** Set once a leave is reported, so mouse out and mouse leave of one exit report it once. */
@@ -80,7 +83,10 @@ export class PointerGesture {
     this.left = false;
     if (this.isPressed) return;
     this.isPressed = true;
-    this.cancelDelivery();
+    // A release whose delivery is already due belongs before this press: its timer is only late
+    // because the page was busy (input runs ahead of timers), and dropping it would lose a click.
+    if (this.pendingDelivery && performance.now() >= this.deliveryDue) this.pendingDelivery();
+    else this.cancelDelivery();
     const { x, y } = this.position(event);
     this.start.set(x, y);
     const now = performance.now();
@@ -110,7 +116,7 @@ export class PointerGesture {
     const dbl = this.isDblclick;
     const payload: PointerPayload = { X: x, Y: y, isCLicked: dbl ? false : click, isDblclick: dbl };
     const deliver = () => {
-      this.deliveryTimer = null;
+      this.cancelDelivery();
       const { onUp, onClick, onDblClick } = this.options;
       onUp?.(payload, event);
       if (payload.isCLicked) onClick?.(payload, event);
@@ -119,7 +125,12 @@ export class PointerGesture {
     this.isDblclick = false;
     this.start.set(0, 0);
     if (dbl) deliver();
-    else this.deliveryTimer = setTimeout(deliver, this.timer_time);
+    else {
+      this.cancelDelivery();
+      this.pendingDelivery = deliver;
+      this.deliveryDue = performance.now() + this.timer_time;
+      this.deliveryTimer = setTimeout(deliver, this.timer_time);
+    }
   };
 
   /** The pointer left the element (or a touch was cancelled): the release that follows is ignored. */
@@ -183,6 +194,7 @@ export class PointerGesture {
   private cancelDelivery(): void {
     if (this.deliveryTimer !== null) clearTimeout(this.deliveryTimer);
     this.deliveryTimer = null;
+    this.pendingDelivery = null;
   }
 
   /** Stops listening, clears the press state and any pending delivery, and drops the callbacks. */

@@ -39,6 +39,28 @@ function frames(n = 2): Promise<void> {
   });
 }
 
+/** Longest wait in ms for a viewer to draw the frames `drawn` asks for. */
+const DRAWN_DEADLINE_MS = 20_000;
+
+/**
+ * Waits until `viewer` has drawn `n` more frames. The viewer draws at its own rate (30 a second here),
+ * so page frames alone do not tell that it drew; its renderer counts every draw.
+ */
+function drawn(viewer: LumoraViewer, n = 2): Promise<void> {
+  const info = viewer.renderer!.info.render;
+  const goal = info.frame + n;
+  const deadline = performance.now() + DRAWN_DEADLINE_MS;
+  return new Promise((resolve, reject) => {
+    const step = () => {
+      if (info.frame >= goal) resolve();
+      else if (!viewer.renderer) reject(new Error('the viewer was disposed before it drew'));
+      else if (performance.now() > deadline) reject(new Error(`the viewer drew ${n - (goal - info.frame)} of ${n} frames`));
+      else request(step);
+    };
+    request(step);
+  });
+}
+
 /** Pixels of the viewer's canvas that are clearly red (red text or panels on a white ground). */
 function redPixels(): number {
   const d = imageDataOf(document.querySelector('#box canvas') as HTMLCanvasElement).data;
@@ -62,6 +84,7 @@ function redPixels(): number {
   createGroup,
   makeViewer,
   frames,
+  drawn,
   collected,
   get frameRequests() {
     return frameRequests;

@@ -1,4 +1,18 @@
 // Public exports of the Lumora viewer library.
+// Engine classes the app builds its scene parts with (tour curves, leader lines, labels, boxes).
+export {
+  Vector2,
+  Vector3,
+  Spherical,
+  CatmullRomCurve3,
+  Box3,
+  Mesh,
+  Line,
+  BufferGeometry,
+  LineBasicMaterial,
+  MeshBasicMaterial,
+  MeshStandardMaterial,
+} from 'three';
 export { EventBus, escapeRegExp } from './events/EventBus';
 export type { Listener, ListenerId, ListenerRecord } from './events/EventBus';
 export { FrameAnimation, Easing, FRAME_ANIMATION_EVENTS } from './animation/FrameAnimation';

@@ -97,6 +97,18 @@ describe('FrameAnimation run', () => {
     await expect(anim.start()).resolves.toBeUndefined();
   });
 
+  it('runs zero-length steps through to the end, with the start event carrying the tween', async () => {
+    const frames = [{ x: 0, _frameTime: 0 }, { x: 10 }, { x: 20 }];
+    const anim = new FrameAnimation(frames, { time: 0 });
+    const starts = vi.fn();
+    anim.onStart(starts);
+    const result = await anim.start();
+    expect(result).toBe(anim);
+    expect(starts).toHaveBeenCalledTimes(1);
+    expect(starts.mock.calls[0][0]).toBeDefined();
+    expect(frames.map((f) => f.x)).toEqual([10, 20, 20]);
+  });
+
   it('takes a per-step ease from the end keyframe', async () => {
     const frame = { v: 0 };
     const anim = new FrameAnimation([frame, { v: 1, ease: 'steps(1)' }], { time: 100 });

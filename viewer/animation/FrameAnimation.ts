@@ -96,19 +96,25 @@ export class FrameAnimation extends EventBus {
     const settings: Keyframe = {};
     for (const key of Object.keys(to)) if (key !== FRAME_TIME_KEY) settings[key] = to[key];
     return new Promise((resolve) => {
+      const emitStart = () => {
+        if (this._isEmitStart || this._disposed) return;
+        this._isEmitStart = true;
+        this.emit(FRAME_ANIMATION_EVENTS.START, tween);
+      };
       const tween = gsap.to(from, {
         duration: ms / 1000,
         ease: options.easing ?? 'none',
         ...settings,
-        onStart: () => {
-          if (this._isEmitStart) return;
-          this._isEmitStart = true;
-          this.emit(FRAME_ANIMATION_EVENTS.START, tween);
-        },
+        // A zero-length step would otherwise run its callbacks inside this call, before `tween` exists.
+        immediateRender: false,
+        onStart: emitStart,
         onUpdate: () => {
+          // The engine skips the start callback of a zero-length step: its first update starts it.
+          emitStart();
           this.emit(FRAME_ANIMATION_EVENTS.UPDATE, from);
         },
         onComplete: () => {
+          emitStart();
           if (this._frame === tween) this._frame = undefined;
           resolve();
         },

@@ -83,14 +83,18 @@ describe('walk marker pulse', () => {
     const done: string[] = [];
     const t0 = performance.now();
     void marker.shakeMesh().then(() => done.push('first'));
-    await wait(20);
+    // Wait for the pulse to show (the tweening engine's ticks come late on a busy machine).
+    while (!marker.shake.visible && performance.now() - t0 < 1000) await wait(5);
     expect(marker.shake.visible).toBe(true);
-    await wait(80);
-    void marker.shakeMesh().then(() => done.push(`second ${Math.round(performance.now() - t0)}`));
-    await wait(350);
+    await wait(Math.max(0, 100 - (performance.now() - t0)));
+    const t1 = performance.now();
+    void marker.shakeMesh().then(() => done.push(`second ${Math.round(performance.now() - t1)}`));
+    while (!done.length && performance.now() - t1 < 2000) await wait(10);
+    // Long enough for the cancelled first pulse to have completed, had it not been cancelled.
+    await wait(200);
     expect(done).toHaveLength(1);
     expect(done[0]).toMatch(/^second/);
-    expect(Number(done[0].split(' ')[1])).toBeGreaterThanOrEqual(240);
+    expect(Number(done[0].split(' ')[1])).toBeGreaterThanOrEqual(140);
     expect(marker.shake.visible).toBe(false);
     expect(marker.shake.scale.x).toBeGreaterThan(1);
     expect(marker.animation).toBeUndefined();

@@ -36,6 +36,15 @@ const open = (touch = false) => openControlsPage(browser(), touch);
 /** A walking control over the test room; quick smoothing so that poses settle in few frames. */
 const make = (page: Page, options?: Record<string, unknown>) => makeControl(page, 'first', options);
 const state = (page: Page) => controlState<State>(page);
+/**
+ * Waits until the state the page reports (`s`) passes `test`, at most 30 s; the assertions after it judge
+ * the outcome. Walking advances by each drawn frame's time, at most 0.1 s of it, so a busy page that draws
+ * few frames walks slower than the clock: hold keys until the walk got somewhere, not for a fixed time.
+ */
+const until = (page: Page, test: string) =>
+  page
+    .waitForFunction(`(() => { const s = window.__state(); return ${test}; })()`, undefined, { timeout: 30_000 })
+    .then(() => undefined, () => undefined);
 const screenOf = (page: Page, x: number, y: number, z: number) =>
   page.evaluate(([a, b, c]) => (window as any).__screenOf(a, b, c) as { x: number; y: number }, [x, y, z]);
 /** Waits until the current values have settled on their goals. */
@@ -69,7 +78,7 @@ describe('walking control with mouse and keys', () => {
     expect(start.target.y).toBeCloseTo(1.75 * 1.8, 6);
     expect(start.camera.y).toBeCloseTo(3.15, 6);
     await page.keyboard.down('KeyW');
-    await page.waitForTimeout(600);
+    await until(page, `s.target.z < ${start.target.z - 0.5}`);
     await page.keyboard.up('KeyW');
     const walked = await state(page);
     expect(walked.target.z).toBeLessThan(start.target.z - 0.5);
@@ -87,7 +96,7 @@ describe('walking control with mouse and keys', () => {
     // Strafing: D walks along +x when facing -z.
     const before = await state(page);
     await page.keyboard.down('KeyD');
-    await page.waitForTimeout(400);
+    await until(page, `s.target.x > ${before.target.x + 0.2}`);
     await page.keyboard.up('KeyD');
     expect((await state(page)).target.x).toBeGreaterThan(before.target.x + 0.2);
   });
@@ -96,7 +105,10 @@ describe('walking control with mouse and keys', () => {
     await make(page, { target: [0, 1, -2] });
     await page.keyboard.down('Shift');
     await page.keyboard.down('KeyW');
-    await page.waitForTimeout(1500);
+    // Walk up to the wall, then go on pushing against it for a while.
+    await until(page, 's.target.z < -4.3');
+    await page.waitForTimeout(500);
+    await frames(page, 10);
     let s = await state(page);
     // The cross wall's near face is at z = -6 and wallDistance is 1.
     expect(s.target.z).toBeGreaterThan(-5.0001);

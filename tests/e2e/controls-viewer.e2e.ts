@@ -55,8 +55,12 @@ describe('controls in the viewer', () => {
     }, undefined, { timeout: 15_000 });
     const built = await info(page);
     expect(built.trees).toBe(built.collected);
+    // Walking advances by each drawn frame's time (at most 0.1 s of it): hold the key until the walk
+    // got somewhere rather than for a fixed time, which a busy page spends on few frames.
     await page.keyboard.down('KeyW');
-    await page.waitForTimeout(500);
+    await page
+      .waitForFunction(() => (window as any).__viewer.control.target.z < 7.5, undefined, { timeout: 30_000 })
+      .catch(() => undefined);
     await page.keyboard.up('KeyW');
     const after = await info(page);
     expect(after.target!.z).toBeLessThan(7.5);

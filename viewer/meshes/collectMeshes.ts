@@ -73,7 +73,8 @@ type CollectedNode = Object3D & {
 
 /**
  * The viewer's mesh list, collected when forced or when there is none: every node of the scene (hidden
- * ones too) gets its materials patched, the per-object methods and an `lmid`; every mesh not flagged
+ * ones too) gets its materials patched, the per-object methods and an `lmid` ("lmid_" + its `ID`, else
+ * its uuid); every mesh not flagged
  * `_LumoraPushInAllIgnore` casts and receives shadows and joins the list. A walking control is then
  * handed the scene and the list. A disposed viewer (no scene) gives nothing.
  */
@@ -98,7 +99,7 @@ export function updateAllMeshes(viewer: MeshViewer, force = false): Object3D[] |
       if (hooks.length && !announced.has(node)) fresh.push(node as Mesh);
     }
     attachObjectMethods(node);
-    if (node.lmid === undefined) node.lmid = node.ID !== undefined && node.ID !== null ? `lmid_${node.ID}` : node.uuid;
+    if (node.lmid === undefined) node.lmid = `lmid_${node.ID !== undefined && node.ID !== null ? node.ID : node.uuid}`;
   });
   viewer.allMeshes = list;
   for (const mesh of fresh) {

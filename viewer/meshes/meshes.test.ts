@@ -45,7 +45,7 @@ describe('mesh collection', () => {
     expect(list.map((m) => m.name)).toEqual(['hidden', 'child']);
     expect(hidden.castShadow && hidden.receiveShadow).toBe(true);
     expect(group.lmid).toBe('lmid_42');
-    expect(hidden.lmid).toBe(hidden.uuid);
+    expect(hidden.lmid).toBe(`lmid_${hidden.uuid}`);
     expect(typeof (v.scene as AnyNode).isInFace).toBe('function');
     // cached until forced
     expect(updateAllMeshes(v)).toBe(list);
@@ -134,6 +134,10 @@ describe('lookups and release', () => {
     const b = mesh('same');
     const v = viewerWith(a, b);
     expect(queryScene(v, 'same')[0]).toBe(a);
+    // The scene's generated lmid differs from its uuid, so a pattern of that lmid lists the scene once.
+    updateAllMeshes(v);
+    const sceneId = (v.scene as AnyNode).lmid as string;
+    expect(queryScene(v, new RegExp(`^${sceneId}$`))).toEqual([v.scene]);
     const order: Object3D[] = [];
     forEachNode(v, (n) => order.push(n));
     expect(order[0]).toBe(v.scene);

@@ -346,12 +346,12 @@ describe('scene objects by kind', () => {
       w.v = w.lm.makeViewer({ background: '#ffffff' });
       const text = await w.v.create({ type: 'TEXT', text: '工艺管道 Ab.059 ✓', fontSize: 0.9, color: '#ff0000', renderOrder: 3 });
       for (let i = 0; i < 200 && !text.mesh.textRenderInfo; i++) await new Promise((r) => setTimeout(r, 50));
-      await w.lm.frames(4);
+      await w.lm.drawn(w.v, 2);
       const info = text.mesh.textRenderInfo;
       const red = w.lm.redPixels();
       text.text = '';
       await new Promise((r) => text.mesh.sync(r));
-      await w.lm.frames(4);
+      await w.lm.drawn(w.v, 2);
       return {
         laidOut: !!info,
         width: info ? info.blockBounds[2] - info.blockBounds[0] : 0,
@@ -398,13 +398,13 @@ describe('scene objects by kind', () => {
         ui: { width: 4, height: 2, bg: '#ff0000', children: [{ text: '标签' }, { text: 'B' }, { map: texture, width: 0.5, height: 0.5 }, { nothing: true }] },
       });
       const image = await w.v.create({ type: 'IMG', map: texture, width: 2, height: 2, position: [0, 0, -1], alwaysLookAtCamera: true });
-      await w.lm.frames(3);
+      await w.lm.drawn(w.v, 2);
       const red = w.lm.redPixels();
       const node = panel.mesh;
       // facing the camera: move it, and after a drawn frame the image's front points at the camera
       w.v.camera.position.set(6, 0, 4);
       w.v.camera.lookAt(0, 0, 0);
-      await w.lm.frames(3);
+      await w.lm.drawn(w.v, 2);
       const front = new Vector3(0, 0, 1).applyQuaternion(image.mesh.quaternion);
       const toCamera = w.v.camera.position.clone().sub(image.mesh.getWorldPosition(new Vector3())).normalize();
       const facing = front.dot(toCamera);
@@ -412,7 +412,7 @@ describe('scene objects by kind', () => {
       let updates = 0;
       image.update = () => updates++;
       w.v.remove(image.mesh);
-      await w.lm.frames(3);
+      await w.lm.drawn(w.v, 2);
       return {
         red,
         name: node.name,
@@ -538,12 +538,12 @@ describe('mesh collection, isolation and release in a drawn scene', () => {
       v.updateAllMeshes(true);
       const visited: string[] = [];
       v.forEach((n: any) => visited.push(n.name));
-      await w.lm.frames(3);
+      await w.lm.drawn(w.v, 2);
       const redBefore = w.lm.redPixels();
       const green = v.query('Mesh.001_0')[0];
       const red = v.query('平面.059')[0];
       v.isolation('平面.059', { excludeCurrent: true });
-      await w.lm.frames(3);
+      await w.lm.drawn(w.v, 2);
       const faded = {
         green: [green.material.opacity, green.material.transparent, green._IgnoreTheClick, green.isTransMaterial],
         red: [red.material.opacity, !!red.isTransMaterial],
@@ -552,7 +552,7 @@ describe('mesh collection, isolation and release in a drawn scene', () => {
       };
       v.isolation(null, { clear: true, all: true, enabled: false });
       w.lm.clearIsolation(v.scene);
-      await w.lm.frames(3);
+      await w.lm.drawn(w.v, 2);
       const restored = [green.material.opacity, green.material.transparent, green._IgnoreTheClick, green.material.color.getHexString()];
       const meshes = v.updateAllMeshes().length;
       v.unload();

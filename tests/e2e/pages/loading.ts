@@ -30,7 +30,7 @@ function makeViewer(options: ViewerOptions = {}): LumoraViewer {
   return new LumoraViewer({ el: 'box', fps: 30, control: false, background: false, ...options });
 }
 
-/** Waits for `n` drawn frames of the page. */
+/** Waits for `n` display frames of the page (a viewer may draw in fewer of them: see `drawn`). */
 function frames(n = 2): Promise<void> {
   return new Promise((resolve) => {
     let left = n;

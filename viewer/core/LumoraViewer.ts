@@ -581,6 +581,8 @@ export class LumoraViewer extends EventBus {
       const info = this._nextFrameInfo(time ?? now);
       const event = this._event;
       event?.executeRequest(info);
+      // A hook may have disposed the viewer: then nothing more is drawn and no frame is armed.
+      if (!this.renderer) return;
       this._control?.update?.();
       if (this.options.autoRender) renderer.render(this.scene!, this.camera!);
       event?.executeAfterRender(info);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Color, Mesh, PerspectiveCamera, Scene, ShaderMaterial, type WebGLRenderer } from 'three';
+import { Color, CubeTexture, CubeTextureLoader, DataTexture, Mesh, PerspectiveCamera, Scene, ShaderMaterial, Texture, type WebGLRenderer } from 'three';
+import { HDRLoader } from 'three/examples/jsm/loaders/HDRLoader.js';
 import { CUBE_FACES, SceneBackground } from './SceneBackground';
 import { SKY_SCALE } from './presets';
 import { LIBRARY_CONFIG } from '../config';
@@ -145,5 +146,34 @@ describe('cube maps and dispose', () => {
     expect(env.dispose).toHaveBeenCalledTimes(1);
     expect(scene.environment).toBeNull();
     expect(scene.getObjectByName('background')).toBeTruthy();
+  });
+
+  it('keeps an environment set after the backdrop started loading, whichever load finishes last', async () => {
+    const loads: Array<{ url: unknown; resolve: (t: Texture) => void }> = [];
+    const deferred = (url: unknown) => new Promise<any>((resolve) => loads.push({ url, resolve }));
+    vi.spyOn(CubeTextureLoader.prototype, 'loadAsync').mockImplementation(deferred);
+    vi.spyOn(HDRLoader.prototype, 'loadAsync').mockImplementation(deferred);
+    const hdrEnvironment = new Texture();
+    const scene = new Scene();
+    const { renderer } = fakeRenderer();
+    (renderer as any).pmremGenerator = { fromEquirectangular: () => ({ texture: hdrEnvironment, dispose: vi.fn() }) };
+    const faces = ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg', 'f.jpg'];
+    const background = new SceneBackground(faces, scene, renderer, null);
+    await background.setEnv('light.hdr');
+    expect(loads.map((l) => l.url)).toEqual([faces, 'light.hdr']);
+
+    // The environment load ends first, the slow sky cube afterwards.
+    loads[1].resolve(new DataTexture());
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(scene.environment).toBe(hdrEnvironment);
+    const cube = new CubeTexture();
+    loads[0].resolve(cube);
+    await Promise.resolve();
+    await Promise.resolve();
+
+    expect(scene.background).toBe(cube);
+    expect(background.Type).toBe(3);
+    expect(scene.environment).toBe(hdrEnvironment);
   });
 });

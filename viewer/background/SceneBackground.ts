@@ -66,6 +66,13 @@ export class SceneBackground {
   private _backdrop: Releasable[] = [];
   /** Resources that only the environment uses. */
   private _environment: Releasable[] = [];
+  /**
+   * Environment loads are numbered as they start and may finish in any order: one becomes the
+   * environment only if no later-started one already has, so a backdrop that loads slowly cannot
+   * replace an environment set after it. A failed load leaves the others as they are.
+   */
+  private _envRequest = 0;
+  private _envApplied = 0;
   private _ownPmrem: PMREMGenerator | null = null;
   private _disposed = false;
 
@@ -127,6 +134,7 @@ export class SceneBackground {
 
   /** Loads a picture; as backdrop it fills the screen, as environment it is read as a panorama. */
   async loadPicture(url: string, asBackdrop: boolean): Promise<void> {
+    const request = ++this._envRequest;
     const texture = await new TextureRequest(url, this.renderer);
     if (!texture) return;
     if (this._disposed || !this.scene) {
@@ -141,11 +149,12 @@ export class SceneBackground {
       this.setBackdrop(texture, [texture]);
       this.Type = BACKGROUND_TYPES.TEXTURE;
     } else texture.dispose();
-    this.setEnvironment(environment, [environment]);
+    this.setEnvironment(environment, [environment], request);
   }
 
   /** Loads an HDR image and turns it into a prefiltered environment map. */
   async formatHdrUrl(url: string, asBackdrop: boolean): Promise<void> {
+    const request = ++this._envRequest;
     let target: WebGLRenderTarget;
     try {
       const data = await sharedHdrLoader().loadAsync(url);
@@ -163,9 +172,9 @@ export class SceneBackground {
     }
     if (asBackdrop) {
       this.setBackdrop(target.texture, [target]);
-      this.setEnvironment(target.texture, []);
+      this.setEnvironment(target.texture, [], request);
       this.Type = BACKGROUND_TYPES.TEXTURE;
-    } else this.setEnvironment(target.texture, [target]);
+    } else this.setEnvironment(target.texture, [target], request);
   }
 
   /** Puts a shader preset into the scene as the mesh "background", drawn first and never picked. */
@@ -194,6 +203,7 @@ export class SceneBackground {
    * environment only. Completes once the faces have loaded or the load has failed.
    */
   async getCubeTexture(urls: string[], asBackdrop: boolean): Promise<CubeTexture | null> {
+    const request = ++this._envRequest;
     let texture: CubeTexture;
     try {
       texture = await sharedCubeLoader().loadAsync(urls);
@@ -208,9 +218,9 @@ export class SceneBackground {
     texture.colorSpace = SRGBColorSpace;
     if (asBackdrop) {
       this.setBackdrop(texture, [texture]);
-      this.setEnvironment(texture, []);
+      this.setEnvironment(texture, [], request);
       this.Type = BACKGROUND_TYPES.CUBE;
-    } else this.setEnvironment(texture, [texture]);
+    } else this.setEnvironment(texture, [texture], request);
     return texture;
   }
 
@@ -286,8 +296,13 @@ export class SceneBackground {
     this.scene.background = texture;
   }
 
-  private setEnvironment(texture: Texture, owned: Releasable[]): void {
-    if (!this.scene) return;
+  /** Makes the texture the environment, unless a load started after this one has already set it. */
+  private setEnvironment(texture: Texture, owned: Releasable[], request: number): void {
+    if (!this.scene || request < this._envApplied) {
+      for (const item of owned) item.dispose();
+      return;
+    }
+    this._envApplied = request;
     for (const item of this._environment) item.dispose();
     this._environment = owned;
     this.scene.environment = texture;

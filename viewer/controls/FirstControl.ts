@@ -26,7 +26,7 @@ import { allFinite, clampTo, distanceToFit, FIT_NEEDS_MESH_WARNING, normalizeAng
 import { castNearest, prepareBoundsTrees } from './raycast';
 import { boxOfObjects } from './boxOfObjects';
 import { dampPose } from './damping';
-import { createTouchCircle, type TouchCircleBase } from './WalkMarker';
+import { createTouchCircle, type TouchCircleBase, type TouchCircleUpdateInput } from './WalkMarker';
 
 const { ACTION, KEYBOARD } = FIRST_CONTROL_CONSTANTS;
 
@@ -137,6 +137,8 @@ export class FirstControl extends EventDispatcher<any> {
   private _lastTime: number | undefined;
   private _disposed = false;
   private _raycaster = new Raycaster();
+  /** The marker's input, refreshed in place every frame so the frame step allocates nothing. */
+  private _markerInput: TouchCircleUpdateInput;
   private _releaseTarget: HTMLElement | null;
   private _touchMode: boolean;
   private _unbind: Array<() => void> = [];
@@ -166,6 +168,7 @@ export class FirstControl extends EventDispatcher<any> {
       touchModel: this.options.touchModel,
     });
     this.touchCircleMesh.offsetY = this.options.touchOffsetY;
+    this._markerInput = { el: domElement, camera, meshes: this.allMeshes, floorIDS: this.touchMeshIDs };
 
     this._touchMode = hasTouch();
     this._releaseTarget = domElement?.parentElement ?? domElement ?? null;
@@ -349,12 +352,12 @@ export class FirstControl extends EventDispatcher<any> {
     const marker = this.touchCircleMesh;
     marker.hide();
     if (this.pauseMoving || this.pauseUserAction || this._walking || !this.touchMeshes.length) return;
-    marker.update(this.dragPosition.x, this.dragPosition.y, {
-      el: this.domElement,
-      camera: this.camera,
-      meshes: this.allMeshes,
-      floorIDS: this.touchMeshIDs,
-    });
+    const input = this._markerInput;
+    input.el = this.domElement;
+    input.camera = this.camera;
+    input.meshes = this.allMeshes;
+    input.floorIDS = this.touchMeshIDs;
+    marker.update(this.dragPosition.x, this.dragPosition.y, input);
   }
 
   private _smooth(dt: number): void {

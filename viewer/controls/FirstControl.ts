@@ -495,10 +495,13 @@ export class FirstControl extends EventDispatcher<any> {
     this.updateCollisionsMeshes(collisionMeshKeys != null ? findObjects(collisionMeshKeys, scene) : this.allMeshes);
   }
 
-  /** Replaces the marker by one made of a model; the new one joins the scene at the next scene update. */
+  /**
+   * Replaces the marker by one made of a model; the old one is released and leaves the scene, the new
+   * one joins it at the next scene update.
+   */
   changeTouchMeshWithModel(model: Object3D): void {
     if (this._disposed || !model) return;
-    this.touchCircleMesh.hide();
+    this.touchCircleMesh.dispose();
     this.touchCircleMesh = createTouchCircle({ touchModel: model });
     this.touchCircleMesh.offsetY = this.options.touchOffsetY;
   }

@@ -32,7 +32,7 @@ import {
 } from './controlKinds';
 import { debounce, type Debounced } from './debounce';
 import { installElementTap } from './elementTap';
-import { createObject, loadModel, loadModelList } from '../loading/viewerLoading';
+import { createObject, loadedNames, loadModel, loadModelList } from '../loading/viewerLoading';
 import type { CreateOptions, ModelEntry } from '../loading/objectTypes';
 import type { SceneObject } from '../loading/SceneObject';
 import { updateAllMeshes } from '../meshes/collectMeshes';
@@ -380,7 +380,7 @@ export class LumoraViewer extends EventBus {
 
   /** Names of the main group's children, in order. */
   get loadedArea(): string[] {
-    return this.mainGroup ? this.mainGroup.children.map((child) => child.name) : [];
+    return loadedNames(this);
   }
 
   get REQUEST_LIST(): AbortableRequest[] {

@@ -16,6 +16,7 @@ import { SceneBackground } from '../background/SceneBackground';
 import { EventBus } from '../events/EventBus';
 import { EventHub } from '../events/EventHub';
 import { EVENT_TYPES } from '../events/eventTypes';
+import { disposeTree } from '../utils/dispose';
 import { generateUUID } from '../utils/functions';
 import { createDefaultLights } from '../utils/lights';
 import { createGroup, setVector } from '../utils/objects';
@@ -632,7 +633,9 @@ export class LumoraViewer extends EventBus {
     for (const timer of this._sleepTimers) clearTimeout(timer);
     this._sleepTimers.clear();
 
-    this.unload(scene);
+    // Released directly: collecting the meshes of the emptied scene again, as `unload` does, would
+    // only hand the walking control a scene to put its marker back into before it is disposed.
+    disposeTree(scene);
     cancelAnimationFrame(this.requestID);
 
     const control = this._control;

@@ -6,13 +6,13 @@ import {
   MeshBasicMaterial,
   Raycaster,
   RingGeometry,
-  Vector2,
   type Camera,
   type Object3D,
   type Vector3,
 } from 'three';
 import { FrameAnimation, Easing } from '../animation/FrameAnimation';
 import { parseColor } from '../background/parseColor';
+import { NdcPoint } from '../events/picking';
 import { disposeTree } from '../utils/dispose';
 import { castNearest } from './raycast';
 
@@ -46,7 +46,7 @@ function tagMarkerNode(node: Object3D): void {
 }
 
 const raycaster = new Raycaster();
-const ndc = new Vector2();
+const ndc = new NdcPoint();
 
 /**
  * The base of the walk markers: a hidden group that follows the floor under the pointer. It is shown
@@ -80,9 +80,8 @@ export class TouchCircleBase extends Group {
     if (X !== this.X || Y !== this.Y) {
       this.X = X;
       this.Y = Y;
-      const rect = el.getBoundingClientRect();
-      if (!rect.width || !rect.height) return;
-      ndc.set((2 * (X - rect.left)) / rect.width - 1, (-2 * (Y - rect.top)) / rect.height + 1);
+      // An element without area gives no point.
+      if (!Number.isFinite(ndc.setFromClient(el, X, Y).x)) return;
       raycaster.setFromCamera(ndc, camera);
       const hit = castNearest(raycaster, meshes);
       if (!hit) return;

@@ -15,6 +15,9 @@ function drawable(text: unknown, font: unknown): string {
 
 /** A signed-distance-field text mesh with the options of `TEXT_DEFAULTS`. */
 export class TextObject extends SceneObject {
+  /** The text's own base material; releasing it releases the text engine's material derived from it. */
+  private _material: MeshBasicMaterial | undefined;
+
   static async create(options: CreateOptions = {}): Promise<TextObject> {
     const object = new TextObject({ ...TEXT_DEFAULTS, ...options });
     object.build();
@@ -34,7 +37,8 @@ export class TextObject extends SceneObject {
     const o = this.options as CreateOptions & typeof TEXT_DEFAULTS;
     const mesh = new Text() as unknown as TextMesh;
     // A material of its own, so drawing options never reach the text engine's shared default material.
-    mesh.material = new MeshBasicMaterial({ transparent: true });
+    this._material = new MeshBasicMaterial({ transparent: true });
+    mesh.material = this._material;
     this.add(mesh, { lmType: OBJECT_TYPES.TEXT });
     const font = o.font || TEXT_FONT_URL;
     for (const key of Object.keys(TEXT_DEFAULTS) as (keyof typeof TEXT_DEFAULTS)[]) {
@@ -51,8 +55,10 @@ export class TextObject extends SceneObject {
   }
 
   override dispose(): void {
-    const mesh = this.mesh as (Text & { material: MeshBasicMaterial }) | undefined;
+    const mesh = this.mesh as Text | undefined;
     super.dispose();
     mesh?.dispose();
+    this._material?.dispose();
+    this._material = undefined;
   }
 }

@@ -86,7 +86,8 @@ export function castNearest(raycaster: Raycaster, objects: ArrayLike<Object3D>):
 /** Every hit against the listed objects, nearest first (picking keeps the whole list). */
 export function castAll(raycaster: Raycaster, objects: ArrayLike<Object3D>, out: Intersection[] = []): Intersection[] {
   for (let i = 0; i < objects.length; i++) prepareBoundsTree(objects[i]);
-  return raycaster.intersectObjects(Array.from(objects), false, out);
+  const list = Array.isArray(objects) ? (objects as Object3D[]) : Array.from(objects);
+  return raycaster.intersectObjects(list, false, out);
 }
 
 installAcceleratedRaycast();

@@ -1,6 +1,6 @@
 import { Raycaster, Vector2, type Camera, type Intersection, type Object3D } from 'three';
 import type { PointerPayload } from './payload';
-import { prepareBoundsTrees } from '../controls/raycast';
+import { castAll } from '../controls/raycast';
 
 /** A client position turned into normalised device coordinates of an element. */
 export class NdcPoint extends Vector2 {
@@ -28,9 +28,8 @@ const ndc = new NdcPoint();
  * its place; it must keep returning the full hit list.
  */
 export function raycastMeshes(ray: Raycaster, meshes: readonly Object3D[], out: Intersection[]): Intersection[] {
-  // Bounds trees make the test fast; a mesh without one gets it here, once per geometry.
-  prepareBoundsTrees(meshes);
-  return ray.intersectObjects(meshes as Object3D[], false, out);
+  // Bounds trees make the test fast; a mesh without one gets it there, once per geometry.
+  return castAll(ray, meshes, out);
 }
 
 export interface PickTarget {

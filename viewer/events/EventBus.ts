@@ -110,9 +110,6 @@ export class EventBus extends Base {
 
   /** Releases every listener and record; the bus can be used again afterwards. */
   dispose(): void {
-    for (const [id, record] of this.eventsMap) {
-      if (typeof id === 'string') this.offByMatch(escapeRegExp(record.name));
-    }
     this.eventsMap = new Map();
     this.removeAllListeners();
   }

@@ -1,4 +1,5 @@
 import { EventEmitter } from 'eventemitter3';
+import { statelessRegExp } from '../utils/objects';
 
 /** A listener of the bus; listeners return nothing. */
 export type Listener = (...args: any[]) => void;
@@ -117,10 +118,8 @@ export class EventBus extends Base {
 
 /** Builds a stateless regular expression from a pattern, or warns and gives null for an invalid one. */
 function toRegExp(pattern: string | RegExp): RegExp | null {
-  if (pattern instanceof RegExp) {
-    // A global or sticky expression keeps `lastIndex` between tests and would skip names.
-    return pattern.global || pattern.sticky ? new RegExp(pattern.source, pattern.flags.replace(/[gy]/g, '')) : pattern;
-  }
+  // A global or sticky expression keeps `lastIndex` between tests and would skip names.
+  if (pattern instanceof RegExp) return statelessRegExp(pattern);
   try {
     return new RegExp(String(pattern));
   } catch {

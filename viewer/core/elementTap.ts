@@ -1,4 +1,5 @@
 import { generateUUID } from '../utils/functions';
+import { hasTouch } from '../utils/pointer';
 
 /** Called with the release event and the handler's own id. */
 export type TapHandler = (event: Event, id: string) => void;
@@ -22,12 +23,8 @@ interface TapState {
 
 const states = new WeakMap<HTMLElement, TapState>();
 
-function usesTouch(): boolean {
-  return typeof document !== 'undefined' && 'ontouchstart' in document;
-}
-
 function listen(element: HTMLElement, state: TapState): void {
-  const touch = usesTouch();
+  const touch = hasTouch();
   element.addEventListener(touch ? 'touchstart' : 'mousedown', state.onPress);
   element.addEventListener(touch ? 'touchend' : 'mouseup', state.onRelease);
   state.listening = true;

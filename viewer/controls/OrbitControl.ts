@@ -71,10 +71,6 @@ function isBox(value: unknown): value is Box3 {
   return !!value && (value as Box3).isBox3 === true;
 }
 
-function isList(value: unknown): value is ArrayLike<Object3D> {
-  return Array.isArray(value) || (typeof value === 'object' && value !== null && !(value as Object3D).isObject3D && !isBox(value) && typeof (value as ArrayLike<unknown>).length === 'number');
-}
-
 function finiteBox(box: Box3): boolean {
   return !box.isEmpty() && allFinite(box.min.x, box.min.y, box.min.z, box.max.x, box.max.y, box.max.z);
 }
@@ -377,7 +373,7 @@ export class OrbitControl extends EventDispatcher<any> {
       console.warn(FIT_NEEDS_MESH_WARNING);
       return undefined;
     }
-    const box = isBox(subject) ? _box.copy(subject) : isList(subject) ? boxOfObjects(subject, _box) : boxOfObjects(subject as Object3D, _box);
+    const box = isBox(subject) ? _box.copy(subject) : boxOfObjects(subject, _box);
     if (!finiteBox(box)) {
       console.warn(FIT_NEEDS_MESH_WARNING);
       return undefined;

@@ -1,0 +1,83 @@
+import { Vector3 } from '../../viewer';
+import type { UpSpace } from './PathRoam';
+
+/** A tour stop as far as the stop helpers read it: the waypoint at which the tour stops. */
+export interface WaypointStop {
+  readonly index?: number;
+}
+
+/** The first stop (in list order) past waypoint `w`: the one the tour heads for next. */
+export function nextStopAfter<T extends WaypointStop>(stops: readonly T[], w: number): T | undefined {
+  return stops.find((stop) => (stop.index ?? -Infinity) > w);
+}
+
+/** The first stop (in list order) at waypoint `w`. */
+export function stopAtWaypoint<T extends WaypointStop>(stops: readonly T[], w: number): T | undefined {
+  return stops.find((stop) => stop.index === w);
+}
+
+/** The stops sorted by waypoint, ties kept in their given order. */
+export function stopsByWaypoint<T extends WaypointStop>(stops: readonly T[]): T[] {
+  return [...stops].sort((a, b) => (a.index ?? 0) - (b.index ?? 0));
+}
+
+interface Point {
+  readonly x: number;
+  readonly y: number;
+  readonly z: number;
+}
+
+const _dir = new Vector3();
+
+/**
+ * The yaw that makes a camera at `from` face `to`: the azimuth theta = atan2(x, z) of from - to, taken
+ * in the control's +Y-up space. A walking camera at yaw theta looks along (-sin theta, 0, -cos theta).
+ */
+export function yawToward(from: Point, to: Point, upSpace?: UpSpace): number {
+  _dir.set(from.x - to.x, from.y - to.y, from.z - to.z);
+  if (upSpace) _dir.applyQuaternion(upSpace);
+  return Math.atan2(_dir.x, _dir.z);
+}
+
+/**
+ * Timers of one owner (a course page): every pending wait is kept, so that one `clear` (on unmount, on
+ * stopping a tour) cancels them all and no lesson opens after its owner has gone.
+ */
+export class PendingTimers {
+  private readonly pending = new Map<ReturnType<typeof setTimeout>, () => void>();
+
+  /** Calls `fn` after `ms` unless cleared first. */
+  after(ms: number, fn: () => void): void {
+    const id = setTimeout(() => {
+      this.pending.delete(id);
+      fn();
+    }, ms);
+    this.pending.set(id, () => {});
+  }
+
+  /** Fulfils with true after `ms`, or with false when cleared first. */
+  wait(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const id = setTimeout(() => {
+        this.pending.delete(id);
+        resolve(true);
+      }, ms);
+      this.pending.set(id, () => resolve(false));
+    });
+  }
+
+  /** Number of pending timers. */
+  get size(): number {
+    return this.pending.size;
+  }
+
+  /** Cancels every pending timer; waits fulfil with false. */
+  clear(): void {
+    const cancelled = [...this.pending];
+    this.pending.clear();
+    for (const [id, cancel] of cancelled) {
+      clearTimeout(id);
+      cancel();
+    }
+  }
+}

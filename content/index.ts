@@ -5,7 +5,12 @@ export { deepFreeze } from './freeze';
 export { buildKeyedMap, isWholeNumberKey, keyedMapOrder } from './keyedMap';
 export {
   COURSE_FOLDERS,
+  buildItemButtons,
+  buttonByTitle,
+  buttonForTap,
   componentIdOf,
+  documentLink,
+  encodeDocumentName,
   defaultExplodeOptions,
   elementModelUrl,
   lessonsByComponentId,
@@ -23,3 +28,5 @@ export { caseLessons } from './alfx/caseLessons';
 export { caseScene } from './alfx/caseScene';
 export { hallPlan } from './alfx/hallPlan';
 export { CASE_TEXTS, CASE_TITLES, VIDEO_CASE_TEXT } from './alfx/caseTexts';
+export { ELEMENT_SEPARATOR, MORE_CONTENT_BUTTON, lessonHtml } from './lessonHtml';
+export type { LessonHtmlOptions } from './lessonHtml';

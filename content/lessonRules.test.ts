@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { deepFreeze } from './freeze';
 import { buildKeyedMap, isWholeNumberKey, keyedMapOrder } from './keyedMap';
 import {
+  buildItemButtons,
+  buttonByTitle,
+  buttonForTap,
   componentIdOf,
+  documentLink,
+  encodeDocumentName,
   defaultExplodeOptions,
   elementModelUrl,
   lessonsByComponentId,
@@ -123,5 +128,57 @@ describe('lesson buttons', () => {
     button.isRoam = true;
     expect('isRoam' in stop).toBe(false);
     expect(makeLessonButton(stop, { name: 'dongli' })).toEqual({ ...stop, name: 'dongli' });
+  });
+});
+
+describe('item-stop buttons, taps and document links', () => {
+  const entry = (title: string, extra: object = {}) => ({ title, description: `<h1>${title}</h1>`, key: 'model:change' as const, ...extra });
+  const table: LessonChapter[] = deepFreeze([
+    { id: '1', title: 'c', children: [entry('a'), entry('b', { name: 'Collider' }), entry('n'), entry('m')] },
+  ]);
+  const place = (index: number) => ({ index, progress: index / 10, target: { x: index, y: 1, z: 0 }, lookAt: { x: index, y: 1.4, z: 2 }, look: { radius: 1, phi: 0, theta: 0 } });
+  const stops = deepFreeze([
+    { ...place(1), children: [{ name: 'Mesh.001', title: 'a' }, { name: 'Collider', title: 'b' }] },
+    { ...place(2), children: [{ name: '18', title: 'n' }, { name: 'x(', title: 'm' }, { name: 'Mesh.01', title: 'missing' }] },
+  ]);
+  const buttons = buildItemButtons(stops, table);
+
+  it('merges stop, item and entry per item, drops children, orders whole-number names first', () => {
+    expect(Object.keys(buttons)).toEqual(['18', 'Mesh.001', 'Collider', 'x(', 'Mesh.01']);
+    expect(buttons['Collider']).toEqual({ ...place(1), name: 'Collider', title: 'b', description: '<h1>b</h1>', key: 'model:change' });
+    expect(buttons['Mesh.01']).toEqual({ ...place(2), name: 'Mesh.01', title: 'missing' });
+    expect(Object.isFrozen(buttons['18'])).toBe(false);
+    expect(buttons['18'].target).toBe(stops[1].target);
+  });
+
+  it.each([
+    ['Mesh.001_0', 'Mesh.001'],
+    ['Mesh.0010', 'Mesh.001'],
+    ['Mesh.01', 'Mesh.01'],
+    ['MeshX001', undefined],
+    ['185', '18'],
+    ['x(_part', 'x('],
+    ['Collider_AnJian', 'Collider'],
+    ['collider_c', undefined],
+    ['', undefined],
+  ])('a tap on %s opens %s (literal prefix, map order)', (mesh, name) => {
+    expect(buttonForTap(buttons, mesh)?.name).toBe(name);
+  });
+
+  it('finds the first button of a title', () => {
+    expect(buttonByTitle(buttons, 'm')?.name).toBe('x(');
+    expect(buttonByTitle(buttons, 'zz')).toBeUndefined();
+    expect(buttonByTitle(buttons, undefined)).toBeUndefined();
+  });
+
+  it.each([
+    ['特种设备目录', '%E7%89%B9%E7%A7%8D%E8%AE%BE%E5%A4%87%E7%9B%AE%E5%BD%95'],
+    ['TSG 21-2016', 'TSG%2021-2016'],
+    ['TSG D0001—2009', 'TSG%20D0001%E2%80%942009'],
+    ['a.b_c', 'a%2Eb%5Fc'],
+  ])('encodes the document name %s', (name, encoded) => {
+    expect(encodeDocumentName(name)).toBe(encoded);
+    expect(decodeURIComponent(encoded)).toBe(name);
+    expect(documentLink(3, name)).toBe(`./files/3/${encoded}.pdf`);
   });
 });

@@ -4,7 +4,8 @@
  * settings, the narration and part-model path patterns, and the building of
  * lesson buttons from stops.
  */
-import type { ExplodeOptions, LessonButton, LessonChapter, LessonEntry, StopPlace } from './types';
+import { buildKeyedMap } from './keyedMap';
+import type { ExplodeOptions, ItemStop, LessonButton, LessonChapter, LessonEntry, StopPlace } from './types';
 
 /** Exploded view on, moving each mesh 100 model units out. Shared and read-only. */
 export const defaultExplodeOptions: ExplodeOptions = Object.freeze({ enable: true, intensity: 100 });
@@ -86,4 +87,65 @@ export function elementModelUrl(componentId: string): string {
  */
 export function makeLessonButton(stop: StopPlace, own: Partial<LessonButton> = {}, entry?: LessonEntry): LessonButton {
   return { ...(stop as LessonButton), ...own, ...(entry as LessonButton | undefined) };
+}
+
+/**
+ * The lesson buttons of item stops (courses 2 and 3), keyed by item name: for
+ * every stop in stored order and every item of it in order, the stop's fields,
+ * then the item's `name` and `title`, then the entry of equal title; the
+ * merged `children` is dropped. The map iterates whole-number names first
+ * (see keyedMap); a repeated name replaces the earlier button.
+ */
+export function buildItemButtons(stops: readonly ItemStop[], table: readonly LessonChapter[]): Record<string, LessonButton> {
+  const byTitle = lessonsByTitle(table);
+  const pairs: [string, LessonButton][] = [];
+  for (const stop of stops) {
+    for (const item of stop.children) {
+      const button = makeLessonButton(stop, { name: item.name, title: item.title }, byTitle.get(item.title));
+      delete button.children;
+      pairs.push([item.name, button]);
+    }
+  }
+  return buildKeyedMap(pairs);
+}
+
+/**
+ * The first button, in map order, whose `name` begins the tapped mesh name.
+ * Item names are compared as literal prefixes: a name holding characters that
+ * mean something in a pattern (".", "(", "[") matches only itself, and no name
+ * can make the lookup throw.
+ */
+export function buttonForTap(buttons: Readonly<Record<string, LessonButton>>, meshName: string): LessonButton | undefined {
+  for (const key in buttons) {
+    const name = buttons[key].name;
+    if (name && meshName.startsWith(name)) return buttons[key];
+  }
+  return undefined;
+}
+
+/** The first button, in map order, with the given title. */
+export function buttonByTitle(buttons: Readonly<Record<string, LessonButton>>, title: string | undefined): LessonButton | undefined {
+  if (title === undefined) return undefined;
+  for (const key in buttons) if (buttons[key].title === title) return buttons[key];
+  return undefined;
+}
+
+const KEPT_IN_LINKS = /[A-Za-z0-9-]/;
+
+/**
+ * A document name as it stands in a link: UTF-8, ASCII letters, digits and "-"
+ * kept, a blank written "%20", every other byte "%" and two upper-case hex digits.
+ */
+export function encodeDocumentName(name: string): string {
+  let out = '';
+  for (const ch of name) {
+    if (KEPT_IN_LINKS.test(ch)) out += ch;
+    else for (const byte of new TextEncoder().encode(ch)) out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return out;
+}
+
+/** Link of a course document: "./files/" + course number + "/" + encoded name + ".pdf". */
+export function documentLink(course: 2 | 3, name: string): string {
+  return `./files/${course}/${encodeDocumentName(name)}.pdf`;
 }

@@ -118,3 +118,80 @@ export interface HallPlan {
   readonly obstacles: readonly PlanSolid[];
   readonly screens: readonly HallScreen[];
 }
+
+/** A named object of an inspection room: a lesson item or a scene fixture, one mesh (or an empty node of meshes). */
+export interface RoomObject {
+  /** Node and mesh name, as the records and the course page look it up. */
+  readonly name: string;
+  /** File stem of the model that holds it. */
+  readonly host: string;
+  /** What it looks like; the generator draws each kind its own way. */
+  readonly kind: RoomObjectKind;
+  /** Centre of its box. */
+  readonly center: Vec3Tuple;
+  /** Size of its box along x, y and z (a flat object is thin along its facing axis). */
+  readonly size: Vec3Tuple;
+  /** Lesson title it carries (items) or the text it shows (boards). */
+  readonly title?: string;
+}
+
+export type RoomObjectKind =
+  | 'book'
+  | 'binder'
+  | 'form'
+  | 'board'
+  | 'screen'
+  | 'vessel'
+  | 'gauge'
+  | 'valve'
+  | 'plate'
+  | 'portal'
+  | 'hidden';
+
+/** A character of an inspection room, authored at the origin facing +z with its feet at y = 0. */
+export interface RoomCharacter {
+  /** File stem of the character model (its node name at run time). */
+  readonly model: string;
+  /** Name of the invisible box that stands for it in picking and walking. */
+  readonly collider: string;
+  /** Where the scene record places it (x, z) and its turn about +y. */
+  readonly position: GroundPoint;
+  readonly turn: number;
+  readonly scale: number;
+  /** Height of the figure in its own units. */
+  readonly height: number;
+  /** Clips it holds, in order (clip 0 acts out its lesson). */
+  readonly clips: readonly string[];
+}
+
+/** A zone box of a room: its audio plays once when the walker enters it. */
+export interface RoomZone extends PlanBox {
+  readonly name: string;
+}
+
+/** One inspection sub-scene: a walled room with furniture, lesson objects, characters and audio zones. */
+export interface InspectionRoomPlan {
+  /** Sub-scene key (the `child=` value). */
+  readonly key: 'axjzb' | 'xcjc' | 'jcqkcl';
+  /** Asset folder under models/xcaj/ ("jcqzb" for axjzb). */
+  readonly folder: string;
+  readonly floor: PlanFloor;
+  readonly eyeHeight: number;
+  readonly wallDistance: number;
+  readonly wallHeight: number;
+  readonly wallThickness: number;
+  /** Outer walls (the room outline) and inner partitions. */
+  readonly walls: readonly PlanWall[];
+  /** Furniture and equipment that stop the walker; each is drawn by the model it names in `host`. */
+  readonly solids: readonly (PlanSolid & { readonly host: string })[];
+  readonly objects: readonly RoomObject[];
+  readonly characters: readonly RoomCharacter[];
+  readonly zones: readonly RoomZone[];
+}
+
+/** The three rooms of the on-site inspection course, in the order of the visit. */
+export interface InspectionPlan {
+  readonly axjzb: InspectionRoomPlan;
+  readonly xcjc: InspectionRoomPlan;
+  readonly jcqkcl: InspectionRoomPlan;
+}

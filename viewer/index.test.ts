@@ -17,7 +17,7 @@ const APP_NAMES = [
   'FIRST_CONTROL_CONSTANTS',
   'TEXT_DEFAULTS',
   'ENV_PRESETS',
-  // vectors, spherical coordinates, curves, bounding boxes, meshes, lines, geometry and materials
+  // vectors, spherical coordinates, curves, bounding boxes, meshes, lines, geometry (flat text shapes too) and materials
   'Vector2',
   'Vector3',
   'Spherical',
@@ -26,6 +26,8 @@ const APP_NAMES = [
   'Mesh',
   'Line',
   'BufferGeometry',
+  'ShapeGeometry',
+  'DoubleSide',
   'LineBasicMaterial',
   'MeshBasicMaterial',
   'MeshStandardMaterial',

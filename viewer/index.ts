@@ -1,5 +1,5 @@
 // Public exports of the Lumora viewer library.
-// Engine classes the app builds its scene parts with (tour curves, leader lines, labels, boxes).
+// Engine classes the app builds its scene parts with (tour curves, leader lines, labels, flat text, boxes).
 export {
   Vector2,
   Vector3,
@@ -9,6 +9,8 @@ export {
   Mesh,
   Line,
   BufferGeometry,
+  ShapeGeometry,
+  DoubleSide,
   LineBasicMaterial,
   MeshBasicMaterial,
   MeshStandardMaterial,

@@ -163,9 +163,9 @@ export const caseScene: CaseSceneConfig = deepFreeze({
       title: CASE_TITLES[15],
       index: 19,
       progress: 0.9350499999999998,
-      target: { x: 24.2, y: 1.47, z: -0.5 },
+      target: { x: 29.8, y: 1.47, z: -2.2 },
       lookAt: { x: 25.6, y: 1.4000000000000001, z: -3.1 },
-      look: { radius: 1, phi: 0.023700552493104567, theta: 2.6476512846702116 },
+      look: { radius: 1, phi: 0.0162952644235747, theta: -1.7818896600176433 },
     },
   ],
   roam: [

@@ -36,6 +36,6 @@ export const hallPlan: HallPlan = deepFreeze({
     { name: 'MatScreen7', title: CASE_TITLES[12], kind: 'video', center: [22.6, 1.47, -1.7], normal: [0, -1], width: 2.4, height: 1.35 },
     { name: 'daShiJingSceen4002', title: CASE_TITLES[13], kind: 'written', center: [25.5, 1.6, -11.8], normal: [0, 1], width: 3, height: 1.8 },
     { name: 'daShiJingSceen4', title: CASE_TITLES[14], kind: 'written', center: [29.8, 1.6, -5], normal: [-1, 0], width: 3, height: 1.8 },
-    { name: 'MatScreen8', title: CASE_TITLES[15], kind: 'video', center: [24.2, 1.47, -0.5], normal: [1, 0], width: 1.6, height: 0.9 },
+    { name: 'MatScreen8', title: CASE_TITLES[15], kind: 'video', center: [29.8, 1.47, -2.2], normal: [-1, 0], width: 1.6, height: 0.9 },
   ],
 });

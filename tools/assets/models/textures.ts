@@ -2,7 +2,14 @@
 // time stamp and profile so that re-running gives the same bytes.
 import { execFileSync } from 'node:child_process';
 
+import { breakLines, textWidth } from '../lib/lineBreak';
+
 export const CJK_FONT = '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc';
+
+/** Widest title line on a board, in full-width characters. */
+const TITLE_CELLS_PER_LINE = 10;
+/** Line pitch of board titles, as a multiple of the type size. */
+const TITLE_LINE_HEIGHT = 1.3;
 
 const STRIP = ['-strip', '-define', 'png:exclude-chunks=date,time,tIME,iCCP,sRGB,gAMA,cHRM,bKGD,pHYs,tEXt,zTXt,iTXt'];
 
@@ -85,7 +92,14 @@ export function titleBoard(title: string, w: number, h: number, opts: { backgrou
   const bg = opts.background ?? '#0d2a4a';
   const accent = opts.accent ?? '#2f8fd8';
   const args = ['-size', `${w}x${h}`, `xc:${bg}`, '-fill', accent, '-draw', `rectangle 0,0 ${w},${Math.round(h * 0.06)}`, '-draw', `rectangle 0,${Math.round(h * 0.94)} ${w},${h}`];
-  const text = ['-background', 'none', '-fill', 'white', '-font', CJK_FONT, '-size', `${Math.round(w * 0.86)}x${Math.round(h * (opts.subtitle ? 0.55 : 0.7))}`, '-gravity', 'center', `caption:${title}`];
+  // The title is broken by the Chinese line-breaking rules here and drawn line by line at one size
+  // that fits its box, so the picture never breaks a line where the rules forbid it.
+  const boxW = w * 0.86;
+  const boxH = h * (opts.subtitle ? 0.55 : 0.7);
+  const lines = breakLines(title, TITLE_CELLS_PER_LINE);
+  const widest = Math.max(...lines.map(textWidth), 1);
+  const pointsize = Math.floor(Math.min(boxW / widest, boxH / (lines.length * TITLE_LINE_HEIGHT)));
+  const text = ['-background', 'none', '-fill', 'white', '-font', CJK_FONT, '-pointsize', String(pointsize), '-interline-spacing', String(Math.round(pointsize * (TITLE_LINE_HEIGHT - 1.15))), '-gravity', 'center', `label:${lines.join('\n')}`];
   args.push('(', ...text, ')', '-gravity', 'center', '-geometry', opts.subtitle ? `+0-${Math.round(h * 0.1)}` : '+0+0', '-composite');
   if (opts.subtitle) {
     args.push('(', '-background', 'none', '-fill', '#9cc8f0', '-font', CJK_FONT, '-size', `${Math.round(w * 0.7)}x${Math.round(h * 0.14)}`, '-gravity', 'center', `caption:${opts.subtitle}`, ')', '-gravity', 'center', '-geometry', `+0+${Math.round(h * 0.3)}`, '-composite');

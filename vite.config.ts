@@ -17,6 +17,13 @@ function decoders(): Plugin {
   };
 }
 
+/**
+ * The library and the course records run nothing when imported: a module of theirs that no used export
+ * needs is left out of a chunk. Without this the entry's imports of the event bus and the device tests
+ * would pull the whole library, and with it the engine, into the home page.
+ */
+const PURE_SOURCE = /[\\/](?:viewer|content)[\\/][^?]*\.ts$/;
+
 export default defineConfig({
   base: './',
   plugins: [react(), decoders()],
@@ -24,5 +31,8 @@ export default defineConfig({
   // Every page the server may serve is scanned at start, so all dependencies are pre-bundled
   // once; a dependency found later would re-bundle them and reload pages that are already open.
   optimizeDeps: { entries: ['index.html', 'tests/e2e/pages/*.html', 'bench/pages/*.html'] },
-  build: { chunkSizeWarningLimit: 4000 },
+  build: {
+    chunkSizeWarningLimit: 4000,
+    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !PURE_SOURCE.test(id) } },
+  },
 });

@@ -1,5 +1,6 @@
 import { EventEmitter } from 'eventemitter3';
-import { statelessRegExp } from '../utils/objects';
+// Kept free of the engine: the app bus is built on this class before any course is opened.
+import { statelessRegExp } from '../utils/regexp';
 
 /** A listener of the bus; listeners return nothing. */
 export type Listener = (...args: any[]) => void;

@@ -4,4 +4,5 @@ export * from './pointer';
 export * from './material';
 export * from './lights';
 export * from './objects';
+export * from './regexp';
 export * from './dispose';

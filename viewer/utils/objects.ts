@@ -1,4 +1,5 @@
 import { Euler, Group, Object3D, Spherical, Vector2, Vector3, Vector4, type EulerOrder } from 'three';
+import { statelessRegExp } from './regexp';
 import { isArray, isObject } from './types';
 
 /** The lookup keys of `findObjects`, in the order they are tried. */
@@ -7,11 +8,6 @@ export type ObjectKey = (typeof OBJECT_KEYS)[number];
 
 /** Warning given when a lookup has no scene to search. */
 export const NEED_SCENE_WARNING = 'need scene';
-
-/** A pattern that tests the same way every time (global or sticky expressions keep a position). */
-export function statelessRegExp(pattern: RegExp): RegExp {
-  return pattern.global || pattern.sticky ? new RegExp(pattern.source, pattern.flags.replace(/[gy]/g, '')) : pattern;
-}
 
 function valueOf(node: Object3D, key: string): unknown {
   return (node as unknown as Record<string, unknown>)[key];

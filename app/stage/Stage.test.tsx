@@ -1,0 +1,192 @@
+// @vitest-environment jsdom
+import { act, createRef } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SceneConfig } from '../../content';
+
+/** A stand-in viewer: records the steps the scene host takes, loads nothing, reports progress as told. */
+const { FakeViewer } = vi.hoisted(() => {
+  class FakeViewer {
+  static live: FakeViewer[] = [];
+  static steps: string[] = [];
+  static wallChildren = 1;
+  static failOn: string | null = null;
+  options: any;
+  _pauseAnimate = false;
+  scene = { name: 'scene' };
+  clickHandlers: Array<(payload: unknown) => void> = [];
+  collider = { name: 'collider', visible: true, children: [] as any[] };
+  control = { _handleSceneUpdate: (scene: unknown, meshes: unknown[]) => FakeViewer.steps.push(`scene:${meshes.length}`) };
+  event = { on: (_type: unknown, handler: (payload: unknown) => void) => (this.clickHandlers.push(handler), 'click') };
+  constructor(options: any) {
+    this.options = options;
+    for (let i = 0; i < FakeViewer.wallChildren; i++) this.collider.children.push({ name: `c${i}`, visible: true, children: [] });
+    FakeViewer.live.push(this);
+    FakeViewer.steps.push('viewer');
+    queueMicrotask(() => options.onLoaded(this));
+  }
+  query(name: string) {
+    return name === 'collider' && FakeViewer.failOn !== 'collider' ? [this.collider] : [];
+  }
+  updateAllMeshes() {
+    return [1, 2];
+  }
+  async loadModelList(list: Array<{ url: string; onProgress: (p: { loaded: number }) => void }>) {
+    for (const entry of list) {
+      FakeViewer.steps.push(`load:${entry.url}`);
+      await Promise.resolve();
+      if (entry.url) entry.onProgress({ loaded: 100 });
+    }
+  }
+  dispose() {
+    FakeViewer.live = FakeViewer.live.filter((v) => v !== this);
+    FakeViewer.steps.push('dispose');
+  }
+  }
+  return { FakeViewer };
+});
+
+vi.mock('../../viewer', async (original) => ({ ...(await original<object>()), LumoraViewer: FakeViewer }));
+
+const { Stage, LOAD_FAILED_TEXT } = await import('./Stage');
+const { $bus } = await import('../bus');
+
+const CONFIG = {
+  title: 't',
+  FIRST_CONTROL: { walkSpeed: 2 },
+  wall: { url: './w.glb' },
+  main: { url: './m.glb' },
+  models: [{ url: './a.glb' }, { url: './b.glb' }],
+  roam: [],
+} as unknown as SceneConfig;
+
+let root: Root | null = null;
+type FakeViewer = InstanceType<typeof FakeViewer>;
+let events: Array<[string, unknown]> = [];
+const record = (name: string) => (payload: unknown) => events.push([name, payload]);
+const listeners = { progress: record('progress'), error: record('load:error') };
+
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+beforeEach(() => {
+  FakeViewer.live = [];
+  FakeViewer.steps = [];
+  FakeViewer.wallChildren = 1;
+  FakeViewer.failOn = null;
+  events = [];
+  $bus.on('progress', listeners.progress);
+  $bus.on('load:error', listeners.error);
+});
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  $bus.removeListener('progress', listeners.progress);
+  $bus.removeListener('load:error', listeners.error);
+  vi.restoreAllMocks();
+});
+
+/** Mounts a Stage and lets its whole mount sequence run. */
+async function mount(props: Partial<React.ComponentProps<typeof Stage>> = {}) {
+  const ref = createRef<InstanceType<typeof Stage>>();
+  root = createRoot(document.createElement('div'));
+  await act(async () => root!.render(<Stage ref={ref} config={CONFIG} {...props} />));
+  for (let i = 0; i < 20; i++) await act(async () => {});
+  return ref;
+}
+
+describe('Stage', () => {
+  it('loads the scene in order with the hook in the middle and announces 3 ... a single 100', async () => {
+    const onClick = vi.fn();
+    const hook = vi.fn(async (stage: InstanceType<typeof Stage>) => {
+      FakeViewer.steps.push('hook');
+      await stage.loadModel([{ url: './area.glb' }], 'area');
+    });
+    const onLoadEnd = vi.fn(() => FakeViewer.steps.push('end'));
+    const ref = await mount({ onBeforeHideLoading: hook, onLoadEnd, onClick });
+    expect(FakeViewer.steps).toEqual([
+      'viewer',
+      'load:./w.glb',
+      'load:./m.glb',
+      'scene:2',
+      'hook',
+      'load:./area.glb',
+      'load:./a.glb',
+      'load:./b.glb',
+      'end',
+    ]);
+    expect(events).toEqual([
+      ['progress', 3],
+      ['progress', 36],
+      ['progress', 66],
+      ['progress', 99],
+      ['progress', 100],
+    ]);
+    const viewer = FakeViewer.live[0];
+    expect(viewer.options.control).toEqual([CONFIG.FIRST_CONTROL, {}]);
+    expect(viewer.options.background).toHaveLength(6);
+    expect(viewer.collider.visible).toBe(false);
+    expect(viewer.collider.children[0]).toMatchObject({ name: 'collider_c', _LumoraPushInAllIgnore: true });
+    expect(viewer.collider.name).toBe('collider');
+    expect(globalThis.model).toBe(viewer);
+    expect(globalThis.app).toBe(ref.current);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    viewer.clickHandlers[0]({ X: 1 });
+    expect(onClick).toHaveBeenCalledWith({ X: 1 });
+  });
+
+  it('names a collider without children itself', async () => {
+    FakeViewer.wallChildren = 0;
+    await mount();
+    expect(FakeViewer.live[0].collider).toMatchObject({ name: 'collider_c', visible: false, _LumoraPushInAllIgnore: true });
+  });
+
+  it.each([
+    ['a wall without a collider', () => (FakeViewer.failOn = 'collider'), {}],
+    ['a failing page hook', () => {}, { onBeforeHideLoading: async () => Promise.reject(new Error('hook')) }],
+  ])('%s ends the sequence, logs the error and announces the failure', async (_name, arrange, props) => {
+    arrange();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const onLoadEnd = vi.fn();
+    await mount({ ...props, onLoadEnd });
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(events.at(-1)).toEqual(['load:error', LOAD_FAILED_TEXT]);
+    expect(FakeViewer.steps).not.toContain('load:./a.glb');
+    expect(onLoadEnd).not.toHaveBeenCalled();
+    expect(FakeViewer.live[0].clickHandlers).toEqual([]);
+  });
+
+  it('unmounting during loading disposes the viewer and ends the sequence quietly', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let release!: () => void;
+    await mount({ onBeforeHideLoading: () => new Promise<void>((resolve) => (release = resolve)) });
+    expect(FakeViewer.live).toHaveLength(1);
+    act(() => root!.unmount());
+    root = null;
+    expect(FakeViewer.live).toHaveLength(0);
+    await act(async () => release());
+    expect(FakeViewer.steps.at(-1)).toBe('dispose');
+    expect(error).not.toHaveBeenCalled();
+    expect(events.some(([name]) => name === 'load:error')).toBe(false);
+    expect(['model:changed', 'video:changed'].map((e) => $bus.listenerCount(e))).toEqual([0, 0]);
+  });
+
+  it('pauses the scene while a lesson text or a video is open', async () => {
+    await mount();
+    const viewer = FakeViewer.live[0];
+    const cases: Array<[string, object, boolean]> = [
+      ['model:changed', { description: '<p>x</p>' }, true],
+      ['model:changed', {}, false],
+      ['model:changed', { description: '<p>x</p>', modelAnimate: true }, false],
+      ['model:changed', { title: 'no text' }, false],
+      ['video:changed', { videoUrl: './videos/a.mp4' }, true],
+      ['video:changed', {}, false],
+    ];
+    for (const [event, payload, paused] of cases) {
+      $bus.emit(event, payload);
+      expect([event, payload, viewer._pauseAnimate]).toEqual([event, payload, paused]);
+    }
+  });
+});

@@ -1,0 +1,159 @@
+import { createRef } from 'react';
+import { EVENT_TYPES, LumoraViewer, type PointerPayload, type ProgressCallback } from '../../viewer';
+import type { ModelEntry, SceneConfig } from '../../content';
+import { $bus, BUS_EVENTS } from '../bus';
+import { resolveResource } from '../shell/resources';
+import { BusComponent } from './BusComponent';
+import { LoadingProgress } from './progressRule';
+import { COLLIDER_NAME, prepareCollider, skyCube, type SceneNode } from './sceneLoading';
+
+/** Text shown when the scene cannot be loaded. */
+export const LOAD_FAILED_TEXT = '场景加载失败，请返回首页后重试';
+
+/** Style of the console line of each tap in the scene. */
+const CLICK_LOG_STYLE = 'color: hotpink;';
+
+export interface StageProps {
+  /** The scene to load, read once at mount. */
+  config: SceneConfig;
+  /** Page hook run between the main model and the other models; its loads go through `loadModel`. */
+  onBeforeHideLoading?: (stage: Stage) => Promise<void> | void;
+  /** Called once the whole scene has loaded. */
+  onLoadEnd?: (stage: Stage) => void;
+  /** Taps in the scene, forwarded after the whole scene has loaded. */
+  onClick?: (payload: PointerPayload) => void;
+}
+
+/** A model entry as the viewer takes it: the scene records' entries plus a progress callback. */
+type StageModelEntry = ModelEntry & { onProgress?: ProgressCallback };
+
+declare global {
+  // The mounted scene host and its viewer (the lesson overlay rebinds `model` to its own viewer).
+  var app: unknown;
+  var model: unknown;
+}
+
+/** Thrown inside the mount sequence when the `Stage` was unmounted meanwhile. */
+class Unmounted extends Error {}
+
+/**
+ * The scene host of a course page: one viewer loading the page's scene in a fixed order (wall, main
+ * model, the page's hook, the other models), one loading percentage on the app bus, and the scene paused
+ * while a lesson text or a video is open.
+ */
+export class Stage extends BusComponent<StageProps> {
+  /** The viewer; absent before the mount creates it and after unmount. */
+  model: LumoraViewer | undefined;
+  /** The percentage of the loads made so far. */
+  readonly progress = new LoadingProgress();
+  private readonly host = createRef<HTMLDivElement>();
+  private mounted = false;
+  private clickListener: unknown;
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    void this.mountSequence();
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.mounted = false;
+    const viewer = this.model;
+    this.model = undefined;
+    try {
+      viewer?.dispose();
+    } catch (error) {
+      console.warn('e', error);
+    }
+  }
+
+  /** The viewer, or an end of the sequence when the component has gone meanwhile. */
+  private liveViewer(): LumoraViewer {
+    if (!this.mounted || !this.model) throw new Unmounted();
+    return this.model;
+  }
+
+  private async mountSequence(): Promise<void> {
+    try {
+      globalThis.app = this;
+      const { config } = this.props;
+      this.handleProgress(10, 'main');
+      await this.createViewer(config);
+      await this.loadModel([config.wall], 'wall');
+      prepareCollider(this.liveViewer().query(COLLIDER_NAME)[0] as SceneNode | undefined);
+      await this.loadModel([config.main], 'main');
+      const viewer = this.liveViewer();
+      viewer.control?._handleSceneUpdate?.(viewer.scene, viewer.updateAllMeshes() ?? []);
+      await this.props.onBeforeHideLoading?.(this);
+      this.liveViewer();
+      if (!Array.isArray(config.models)) throw new Error('the scene record has no model list');
+      await this.loadModel(config.models);
+      this.liveViewer();
+      this.props.onLoadEnd?.(this);
+      this.clickListener = this.liveViewer().event?.on(EVENT_TYPES.CLICK, (payload: PointerPayload) => {
+        console.log('%c result', CLICK_LOG_STYLE, payload);
+        this.props.onClick?.(payload);
+      });
+    } catch (error) {
+      // Leaving the page during loading ends the sequence quietly; anything else is a failed load.
+      if (error instanceof Unmounted || !this.mounted) return;
+      console.error('', error);
+      $bus.emit(BUS_EVENTS.LOAD_ERROR, LOAD_FAILED_TEXT);
+    }
+  }
+
+  /** Creates the viewer on the render element and waits until it reports it has loaded. */
+  private createViewer(config: SceneConfig): Promise<void> {
+    const el = this.host.current;
+    if (!this.mounted || !el) return Promise.reject(new Unmounted());
+    return new Promise<void>((resolve) => {
+      this.model = new LumoraViewer({
+        el,
+        background: skyCube(),
+        logarithmicDepthBuffer: false,
+        control: [config.FIRST_CONTROL, {}],
+        onLoaded: () => resolve(),
+      });
+      globalThis.model = this.model;
+    });
+  }
+
+  /**
+   * Loads models one after another and resolves when the last has finished. Each reports its progress
+   * under `key`, or without one under its position in the list; a callback of the entry's own wins.
+   */
+  async loadModel(list: readonly StageModelEntry[], key?: string): Promise<void> {
+    const viewer = this.liveViewer();
+    const entries = list.map((entry, index) => ({
+      onProgress: ({ loaded }: { loaded: number }) => this.handleProgress(loaded, key || index),
+      ...entry,
+      url: resolveResource(entry.url),
+    }));
+    await viewer.loadModelList(entries);
+  }
+
+  /** One loading report: announces the scene's percentage on the app bus until the loading has ended. */
+  handleProgress(loaded: number, key: string | number): void {
+    const percent = this.progress.report(loaded, key);
+    if (percent !== null) $bus.emit(BUS_EVENTS.PROGRESS, percent);
+  }
+
+  /** A lesson text pauses the scene unless the lesson keeps it animating; closing resumes it. */
+  override onModelChange(payload: { description?: string; modelAnimate?: boolean } | undefined): void {
+    const viewer = this.model;
+    if (!viewer) return;
+    viewer._pauseAnimate = payload?.modelAnimate ? false : Boolean(payload?.description);
+  }
+
+  /** A video pauses the scene; closing it resumes. */
+  override onVideoChange(payload: { videoUrl?: string } | undefined): void {
+    const viewer = this.model;
+    if (!viewer) return;
+    viewer._pauseAnimate = Boolean(payload?.videoUrl);
+  }
+
+  override render() {
+    return <div id="renderId" className="marlo-page" ref={this.host} />;
+  }
+}

@@ -75,3 +75,10 @@ export type { FirstControlOptions, OrbitControlOptions, ControlEventRecord } fro
 export { boxOfObjects } from './controls/boxOfObjects';
 export { TouchCircleBase, TouchCircle, TouchCircleModel, createTouchCircle, TOUCH_CIRCLE_NAME } from './controls/WalkMarker';
 export { installAcceleratedRaycast, prepareBoundsTree, prepareBoundsTrees, releaseBoundsTree, castNearest, castAll } from './controls/raycast';
+export { VirtualJoystick, JOYSTICK_CHANGE_EVENT, JOYSTICK_LAYOUT_DEBOUNCE_MS, MAX_DISTANCE_DIVISOR, SPEED_MAX } from './joystick/VirtualJoystick';
+export type { VirtualJoystickOptions } from './joystick/VirtualJoystick';
+export { VirtualJoystickUI } from './joystick/VirtualJoystickUI';
+export { InlineWorker, NO_WORKER_WARNING } from './joystick/InlineWorker';
+export type { InlineRequest, InlineReply } from './joystick/InlineWorker';
+export { joystickWorkerProgram } from './joystick/joystickWorker';
+export type { JoystickRequest, JoystickReply } from './joystick/joystickWorker';

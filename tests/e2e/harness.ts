@@ -42,6 +42,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   hasTouch?: boolean;
   isMobile?: boolean;
+  /** User agent of the page's context (a phone's, to test what the library does on phones). */
+  userAgent?: string;
 }
 
 export interface OpenedPage {
@@ -59,6 +61,7 @@ export async function openPage(browser: Browser, path: string, options: OpenOpti
     hasTouch: options.hasTouch ?? false,
     isMobile: options.isMobile ?? false,
     deviceScaleFactor: 1,
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
   const page = await context.newPage();
   const problems: Problems = { errors: [], warnings: [], logs: [] };

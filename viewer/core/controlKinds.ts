@@ -1,6 +1,7 @@
 import type { Camera, Object3D, Scene } from 'three';
 import { FirstControl } from '../controls/FirstControl';
 import { OrbitControl } from '../controls/OrbitControl';
+import { VirtualJoystick } from '../joystick/VirtualJoystick';
 
 /**
  * The seam between the viewer and the camera-control modules: which classes the viewer builds for an
@@ -39,7 +40,7 @@ export type JoystickClass = new (element: HTMLElement | null | undefined, option
 export const CONTROL_KINDS: { orbit: ControlClass | null; first: ControlClass | null; joystick: JoystickClass | null } = {
   orbit: OrbitControl as unknown as ControlClass,
   first: FirstControl as unknown as ControlClass,
-  joystick: null,
+  joystick: VirtualJoystick as unknown as JoystickClass,
 };
 
 /** A new orbit control, or null while no orbit control class is known. */

@@ -1,0 +1,273 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { openReadyPage, sharedBrowser, type OpenedPage } from './harness';
+import { sendTouch } from './controlsPage';
+
+// The on-screen joystick of the walking control in a phone's browser: touch input through the DevTools
+// protocol, in a landscape and a portrait window.
+export const PHONE_AGENT =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
+const LANDSCAPE = { width: 800, height: 400 };
+const PORTRAIT = { width: 400, height: 760 };
+const WAIT = { timeout: 60_000 };
+
+const browser = sharedBrowser();
+
+interface Layout {
+  rest: { x: number; y: number };
+  radius: number;
+  side: number;
+  knob: { x: number; y: number };
+  box: { left: number; top: number; width: number; height: number };
+  display: string;
+  pointerEvents: string;
+  knobPointerEvents: string;
+  pictures: Array<{ src: string; loaded: boolean }>;
+}
+
+function layout(page: Page): Promise<Layout> {
+  return page.evaluate(() => {
+    const j = (window as any).__joystick;
+    const ui = j.ui;
+    const r = ui.activeEl.getBoundingClientRect();
+    const b = ui.container.getBoundingClientRect();
+    const style = getComputedStyle(ui.container);
+    return {
+      rest: { ...j.initPosition },
+      radius: j.maxDistance,
+      side: ui.width,
+      knob: { x: r.left + r.width / 2, y: r.top + r.height / 2 },
+      box: { left: b.left, top: b.top, width: b.width, height: b.height },
+      display: style.display,
+      pointerEvents: style.pointerEvents,
+      knobPointerEvents: getComputedStyle(ui.activeEl).pointerEvents,
+      pictures: [...ui.container.querySelectorAll('img')].map((img: HTMLImageElement) => ({
+        src: img.getAttribute('src')!,
+        loaded: img.complete && img.naturalWidth > 0,
+      })),
+    };
+  });
+}
+
+interface Walker {
+  x: number;
+  z: number;
+  forward: boolean;
+  backward: boolean;
+  left: boolean;
+  right: boolean;
+  speed: { x: number; z: number };
+}
+
+function walker(page: Page): Promise<Walker> {
+  return page.evaluate(() => {
+    const c = (window as any).__viewer.control;
+    return {
+      x: c.target.x,
+      z: c.target.z,
+      forward: c._Forward_direction,
+      backward: c._Backward_direction,
+      left: c._Left_direction,
+      right: c._Right_direction,
+      speed: { ...c.MRSpeed },
+    };
+  });
+}
+
+/** Waits until the viewer has drawn `n` more frames. */
+async function drawn(page: Page, n: number): Promise<void> {
+  const from = await page.evaluate(() => (window as any).__frames());
+  await page.waitForFunction(([f, k]) => (window as any).__frames() >= f + k, [from, n] as const, WAIT);
+}
+
+/** Presses the knob and drags it, in a few moves, by (dx, dy) px; the touch stays down. */
+async function dragKnob(cdp: CDPSession, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
+  await sendTouch(cdp, 'touchStart', [[from.x, from.y]]);
+  for (const f of [0.25, 0.5, 0.75, 1]) await sendTouch(cdp, 'touchMove', [[from.x + f * dx, from.y + f * dy]]);
+}
+
+/** Releases the touch and waits until the walker holds no direction. */
+async function release(cdp: CDPSession, page: Page): Promise<void> {
+  await sendTouch(cdp, 'touchEnd', []);
+  await page.waitForFunction(() => {
+    const c = (window as any).__viewer.control;
+    return !c._Forward_direction && !c._Backward_direction && !c._Left_direction && !c._Right_direction;
+  }, undefined, WAIT);
+}
+
+async function walkedFrom(page: Page, from: Walker, distance: number): Promise<Walker> {
+  await page.waitForFunction(
+    ([x, z, d]) => {
+      const t = (window as any).__viewer.control.target;
+      return Math.hypot(t.x - x, t.z - z) >= d;
+    },
+    [from.x, from.z, distance] as const,
+    WAIT,
+  );
+  return walker(page);
+}
+
+/**
+ * Holds the joystick at an offset until the walker has gone `distance`, then measures a second stretch of
+ * that length: the walker keeps the velocity a previous walk left, which has died away by then.
+ */
+async function steer(page: Page, cdp: CDPSession, dx: number, dy: number, distance = 1): Promise<{ start: Walker; held: Walker }> {
+  const { rest } = await layout(page);
+  await dragKnob(cdp, rest, dx, dy);
+  const start = await walkedFrom(page, await walker(page), distance);
+  const held = await walkedFrom(page, start, distance);
+  await release(cdp, page);
+  return { start, held };
+}
+
+describe.each([
+  ['landscape', LANDSCAPE],
+  ['portrait', PORTRAIT],
+] as const)('joystick on a phone, %s', (name, viewport) => {
+  let opened: OpenedPage;
+  let page: Page;
+  let cdp: CDPSession;
+  beforeAll(async () => {
+    opened = await openReadyPage(browser(), '/tests/e2e/pages/joystick.html', { viewport, hasTouch: true, isMobile: true, userAgent: PHONE_AGENT });
+    page = opened.page;
+    cdp = await page.context().newCDPSession(page);
+    await page.waitForFunction(() => [...document.querySelectorAll('.lumora-joystick img')].every((i: any) => i.complete && i.naturalWidth > 0), undefined, WAIT);
+  });
+  afterAll(async () => {
+    opened?.assertClean();
+    await opened?.close();
+  });
+
+  it('shows its three pictures, laid out from the window, with the knob at its rest point', async () => {
+    const l = await layout(page);
+    expect(l.pictures).toEqual([
+      { src: './images/joystick/base.png', loaded: true },
+      { src: './images/joystick/glow.png', loaded: true },
+      { src: './images/joystick/knob.png', loaded: true },
+    ]);
+    const side = Math.min(0.42 * Math.min(viewport.width, viewport.height), 200);
+    expect(l.side).toBeCloseTo(side, 6);
+    expect(l.box.width).toBeCloseTo(side, 0);
+    expect(l.box.left).toBeCloseTo(0.64 * side, 0);
+    expect(l.box.top + l.box.height).toBeCloseTo(viewport.height - 0.195 * side, 0);
+    expect(l.radius).toBeCloseTo((side * Math.SQRT2) / 5.5, 6);
+    expect(l.knob.x).toBeCloseTo(l.rest.x, 0);
+    expect(l.knob.y).toBeCloseTo(l.rest.y, 0);
+    expect(l.display).not.toBe('none');
+    await page.screenshot({ path: `/tmp/joystick-${name}.png` });
+  });
+
+  it('walks forward at full speed when dragged straight up by twice its radius, and stops on release', async () => {
+    const { radius } = await layout(page);
+    const { start, held } = await steer(page, cdp, 0, -2 * radius);
+    expect(held).toMatchObject({ forward: true, backward: false, left: false, right: false, speed: { x: 0, z: 1 } });
+    // Facing -z: forward is -z, with no sideways drift.
+    expect(held.z).toBeLessThan(start.z - 0.9);
+    expect(Math.abs(held.x - start.x)).toBeLessThan(0.01);
+    const stopped = await walker(page);
+    await drawn(page, 10);
+    const later = await walker(page);
+    expect(later.x).toBe(stopped.x);
+    expect(later.z).toBe(stopped.z);
+    const last = await page.evaluate(() => (window as any).__changes.at(-1));
+    expect(last).toEqual({ speedX: 1, speedY: 1, angle: 0, up: false, down: false, left: false, right: false });
+  });
+
+  it('walks sideways and diagonally in proportion to the knob offset', async () => {
+    const { radius } = await layout(page);
+    const side = await steer(page, cdp, radius / 2, 0, 0.5);
+    expect(side.held).toMatchObject({ forward: false, backward: false, left: false, right: true });
+    expect(side.held.speed.x).toBeCloseTo(0.5, 1);
+    expect(side.held.speed.z).toBe(0);
+    expect(side.held.x).toBeGreaterThan(side.start.x + 0.4);
+    expect(Math.abs(side.held.z - side.start.z)).toBeLessThan(0.01);
+
+    // Half a radius left and a whole radius down: beyond the radius, so clamped along its angle.
+    const diagonal = await steer(page, cdp, -radius / 2, radius, 1);
+    const { x: sx, z: sz } = diagonal.held.speed;
+    expect(diagonal.held).toMatchObject({ backward: true, left: true, forward: false, right: false });
+    expect(sx).toBeCloseTo(Math.cos(Math.atan2(1, 0.5)), 1);
+    expect(sz).toBeCloseTo(Math.sin(Math.atan2(1, 0.5)), 1);
+    // Both axes ease with the same rate, so the path's slope is the ratio of the speeds.
+    const gone = { x: diagonal.held.x - diagonal.start.x, z: diagonal.held.z - diagonal.start.z };
+    expect(gone.x).toBeLessThan(0);
+    expect(gone.z).toBeGreaterThan(0);
+    expect(Math.abs(gone.x / gone.z)).toBeCloseTo(sx / sz, 1);
+  });
+
+  it('lets a tap beside the knob, inside its picture, through to the scene', async () => {
+    const { box, pointerEvents, knobPointerEvents } = await layout(page);
+    expect(pointerEvents).toBe('none');
+    expect(knobPointerEvents).toBe('all');
+    const at = { x: Math.round(box.left + 0.15 * box.width), y: Math.round(box.top + 0.5 * box.height) };
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.tagName, [at.x, at.y] as const)).toBe('CANVAS');
+    const before = await page.evaluate(() => (window as any).__clicks());
+    await sendTouch(cdp, 'touchStart', [[at.x, at.y]]);
+    await sendTouch(cdp, 'touchEnd', []);
+    await page.waitForFunction((n) => (window as any).__clicks() > n, before, WAIT);
+  });
+
+  it('when disabled is hidden and ignores drags; enabled again it steers', async () => {
+    const { rest, radius } = await layout(page);
+    await page.evaluate(() => ((window as any).__viewer.TouchControl = false));
+    expect((await layout(page)).display).toBe('none');
+    const emitted = await page.evaluate(() => (window as any).__changes.length);
+    await dragKnob(cdp, rest, 0, -2 * radius);
+    await page.evaluate(([x, y]) => (window as any).__joystick._handleChange({ X: x, Y: y }), [rest.x, rest.y - radius] as const);
+    await drawn(page, 5);
+    await sendTouch(cdp, 'touchEnd', []);
+    expect(await page.evaluate(() => (window as any).__changes.length)).toBe(emitted);
+    expect(await walker(page)).toMatchObject({ forward: false, backward: false, left: false, right: false });
+    await page.evaluate(() => ((window as any).__viewer.TouchControl = true));
+    expect((await layout(page)).display).toBe('block');
+    const { held } = await steer(page, cdp, 0, -radius, 0.3);
+    expect(held.forward).toBe(true);
+  });
+});
+
+describe('joystick layout on a phone turned from landscape to portrait', () => {
+  let opened: OpenedPage;
+  let page: Page;
+  let cdp: CDPSession;
+  beforeAll(async () => {
+    opened = await openReadyPage(browser(), '/tests/e2e/pages/joystick.html', {
+      viewport: LANDSCAPE,
+      hasTouch: true,
+      isMobile: true,
+      userAgent: PHONE_AGENT,
+    });
+    page = opened.page;
+    cdp = await page.context().newCDPSession(page);
+  });
+  afterAll(async () => {
+    opened?.assertClean();
+    await opened?.close();
+  });
+
+  it('lays out once after a burst of resizes and an orientation change, and still lets taps through', async () => {
+    const before = await page.evaluate(() => (window as any).__layouts());
+    await page.setViewportSize({ width: 600, height: 600 });
+    await page.setViewportSize(PORTRAIT);
+    await page.evaluate(() => window.dispatchEvent(new Event('orientationchange')));
+    const side = 0.42 * PORTRAIT.width;
+    await page.waitForFunction((s) => Math.abs((window as any).__joystick.ui.width - s) < 1e-6, side, WAIT);
+    // One layout per burst: the debounce waits for the last of the window's changes.
+    await drawn(page, 30);
+    expect(await page.evaluate(() => (window as any).__layouts())).toBe(before + 1);
+    const l = await layout(page);
+    expect(l.box.width).toBeCloseTo(side, 0);
+    expect(l.knob.x).toBeCloseTo(l.rest.x, 0);
+    expect(l.knob.y).toBeCloseTo(l.rest.y, 0);
+    expect(l.pointerEvents).toBe('none');
+    expect(l.knobPointerEvents).toBe('all');
+    const at = { x: Math.round(l.box.left + 0.85 * l.box.width), y: Math.round(l.box.top + 0.15 * l.box.height) };
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.tagName, [at.x, at.y] as const)).toBe('CANVAS');
+    const clicks = await page.evaluate(() => (window as any).__clicks());
+    await sendTouch(cdp, 'touchStart', [[at.x, at.y]]);
+    await sendTouch(cdp, 'touchEnd', []);
+    await page.waitForFunction((n) => (window as any).__clicks() > n, clicks, WAIT);
+    // The knob at its new rest point steers.
+    const { held } = await steer(page, cdp, 0, -2 * l.radius, 0.5);
+    expect(held).toMatchObject({ forward: true, speed: { x: 0, z: 1 } });
+  });
+});

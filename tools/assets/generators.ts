@@ -2,3 +2,5 @@
 // imported; add a generator by adding its import line here.
 import './media/index';
 import './models/index';
+import './icons/index';
+import './legal/index';

@@ -7,6 +7,7 @@ import { PALETTE, buildDocument, toGlb, toGltf, type MaterialSpec, type MeshSpec
 import { gaugeDial } from './textures';
 import { targetRadius, type PartLesson } from './records';
 import type { Piece } from './partKit';
+import { definingPartFault, pieceBounds } from './definingParts';
 
 /** Least distance, as a share of the model's bounding radius, between a moving mesh's centre and the model's centre. */
 export const MIN_CENTRE_OFFSET = 0.02;
@@ -69,6 +70,8 @@ export async function buildPart(id: string, lesson: PartLesson): Promise<BuiltPa
   const pieces = builder();
   normalise(pieces, targetRadius(lesson));
   const faults = explodeFaults(pieces, lesson);
+  const defining = definingPartFault(id, pieceBounds(pieces), lesson);
+  if (defining) faults.push(defining);
   if (faults.length) throw new Error(faults.join('\n'));
   const dial = (): MaterialSpec => ({ ...PALETTE.white, name: 'dialFace', texture: { image: gaugeDial(), mimeType: 'image/png', uri: 'yaLiBiao_dial.png' } });
   const specs: MeshSpec[] = pieces.map((p) => ({

@@ -8,6 +8,7 @@ import { PUBLIC, centreOf, meshesInOrder, modelExists, readModel, unionBounds, v
 import { PART_IDS, buildPart, partPath } from './partModels';
 import { loadContent, partLessons, publicPath, type PartLesson } from './records';
 import { hasImageMagick } from './textures';
+import { DEFINING_PARTS, definingPartFault } from './definingParts';
 
 let lessons: Map<string, PartLesson>;
 
@@ -58,6 +59,15 @@ describe('part models of the course-1 lessons', () => {
         const d = Math.hypot(...centreOf(m).map((v, i) => v - c[i]));
         expect(d, `${lesson.id} ${m.name} explodes in no direction`).toBeGreaterThan(0.02 * radius);
       }
+    }
+  });
+
+  it("carries each valve, trap, strainer and disc's defining part clear of its body in the exploded view", async () => {
+    for (const id of Object.keys(DEFINING_PARTS)) {
+      const lesson = lessons.get(id)!;
+      expect(lesson.enable, `${id} offers an exploded view`).toBe(true);
+      const meshes = meshesInOrder(await readModel(lesson.modelUrl));
+      expect(definingPartFault(id, meshes, lesson)).toBeUndefined();
     }
   });
 

@@ -87,7 +87,7 @@ function scoreCross(r: number, h: number, y0: number, inverted: boolean): Buffer
       const x0 = -r * 0.9 + (1.8 * r * i) / n;
       const x1 = x0 + (1.8 * r) / n;
       const yAt = (x: number) => (h > 0 ? Math.sqrt(Rr * Rr - x * x) - (Rr - h) : 0) * (inverted ? -1 : 1);
-      const g = rod([x0, y0 + yAt(x0) + (inverted ? -1.2 : 1.2), 0], [x1, y0 + yAt(x1) + (inverted ? -1.2 : 1.2), 0], 1.4, 6);
+      const g = rod([x0, y0 + yAt(x0) + (inverted ? -1.2 : 1.2), 0], [x1, y0 + yAt(x1) + (inverted ? -1.6 : 1.6), 0], 2.2, 6);
       bars.push(rotY(g, ang));
     }
   }
@@ -109,6 +109,9 @@ const DISC_GAP = 40;
 
 /** Bursting-disc assembly: inlet holder, disc, optional extra parts, outlet holder, studs. */
 function burstingDisc(disc: BufferGeometry, extra: Piece[] = []): Piece[] {
+  // The identification tab sticks out between the holders, with the arrow of the flow direction
+  // (towards the outlet holder) that the installer lines up with the line's flow.
+  const tag = merge(translate(box(70, 2, 34), 112, 2, 0), translate(box(6, 2.4, 22), 130, 3, 0), translate(frustum(9, 0.5, 2.4, 3).rotateZ(-Math.PI / 2), 140, 3, 0));
   return [
     piece('inletHolder', merge(holderRing(-26, 24), translate(tube(62, 50, 60, 28), 0, -56, 0)), P.steel),
     piece('disc', disc, P.stainless),
@@ -116,6 +119,7 @@ function burstingDisc(disc: BufferGeometry, extra: Piece[] = []): Piece[] {
     // The outlet holder is shown lifted off the disc so that the disc between the halves is seen.
     piece('outletHolder', merge(holderRing(4 + DISC_GAP, 24), translate(tube(62, 50, 60, 28), 0, 58 + DISC_GAP, 0)), P.steel),
     piece('studs', holderStuds(61, -40, 84 + DISC_GAP), P.darkSteel),
+    piece('tag', tag, P.yellow),
   ];
 }
 
@@ -132,15 +136,44 @@ function angleBody(neckTop: number, out = 200, inlet = 200, neckR = 52): BufferG
   );
 }
 
-/** Generic handwheel-operated valve: body, bonnet, its bolting, stem, handwheel, closure member. */
-function wheelValve(kind: 'gate' | 'globe', closure: BufferGeometry, wheelColour = P.red): Piece[] {
+/**
+ * Rising-stem gate valve, shown open: a straight-through body with a flat wedge chamber, a tall
+ * bonnet and yoke, and the wedge lifted on its stem into the bonnet, so that the exploded view draws
+ * wedge and stem up out of the body.
+ */
+function gateValve(): Piece[] {
+  const body = merge(
+    flangeX(-150, 1), flangeX(150, -1), pipeX(-130, 130, R + 4, 10),
+    translate(box(96, 210, 176), 0, 35, 0),
+    flangeY(150, -1, 200, 0.1, FLANGE_T, 6),
+  );
+  const wedge = merge(translate(frustum(70, 58, 150, 4), 0, 135, 0).scale(0.22, 1, 1), translate(box(30, 20, 60), 0, 220, 0));
   return [
-    piece('body', valveBody(kind), P.castIron),
-    piece('bonnet', bonnet(110, 170), P.castIron),
-    piece('bonnetBolts', bonnetBolts(110), P.darkSteel),
-    piece('stem', stem(40, 440), P.stainless),
-    piece('handwheel', wheelAt(330), wheelColour),
-    piece('closure', closure, P.stainless),
+    piece('body', body, P.castIron),
+    piece('bonnet', merge(flangeY(150, 1, 200, 0.1, FLANGE_T, 6), translate(frustum(62, 40, 160, 28), 0, 250, 0), translate(cylinder(50, 18, 24), 0, 339, 0)), P.castIron),
+    piece('bonnetBolts', bonnetBolts(150, 70), P.darkSteel),
+    piece('yoke', merge(yoke(348, 470, 62), translate(cylinder(24, 36, 16), 0, 470, 0)), P.darkSteel),
+    piece('handwheel', wheelAt(492, 120, 9, 3), P.red),
+    piece('closure', merge(wedge, stem(220, 640, 11)), P.stainless),
+  ];
+}
+
+/**
+ * Globe valve: a globular body with its seat ring, a short bonnet, and the disc on the lower end of
+ * its stem; disc and stem come out of the body together in the exploded view.
+ */
+function globeValve(): Piece[] {
+  const body = merge(
+    flangeX(-150, 1), flangeX(150, -1), pipeX(-130, 130, R + 4, 10), sphere(100, 32),
+    translate(cylinder(54, 100, 28), 0, 55, 0), flangeY(110, -1, 176, 0.1, FLANGE_T, 6),
+  );
+  return [
+    piece('body', body, P.castIron),
+    piece('seatRing', translate(tube(50, 38, 12, 32), 0, -4, 0), P.brass),
+    piece('bonnet', bonnet(110, 130, 58, 32), P.castIron),
+    piece('bonnetBolts', bonnetBolts(110, 58), P.darkSteel),
+    piece('handwheel', wheelAt(300, 100, 8, 3), P.red),
+    piece('closure', merge(translate(cylinder(46, 18, 28), 0, 20, 0), translate(frustum(46, 30, 14, 28), 0, 4, 0), stem(28, 400, 11)), P.stainless),
   ];
 }
 
@@ -196,23 +229,23 @@ export const PART_BUILDERS: Record<string, PartBuilder> = {
     ];
   },
   // 3 valves
-  '11': () => wheelValve('gate', merge(translate(box(20, 130, 120), 0, 10, 0), translate(box(26, 30, 40), 0, 80, 0))),
-  '12': () => wheelValve('globe', merge(translate(cylinder(46, 20, 28), 0, 18, 0), translate(frustum(46, 30, 16, 28), 0, 4, 0))),
+  '11': gateValve,
+  '12': globeValve,
   '13': () => [
     piece('body', valveBody('ball', 300, 75, 36), P.castIron),
-    piece('ball', merge(sphere(70, 32), translate(cylinder(20, 40, 12), 0, 60, 0)), P.stainless),
-    piece('stem', stem(60, 150, 12), P.stainless),
+    piece('ball', merge(sphere(70, 32), translate(cylinder(20, 40, 12), 0, 60, 0), stem(60, 200, 12)), P.stainless),
+    piece('packing', translate(tube(26, 12, 14, 20), 0, 82, 0), P.black),
     piece('glandNut', translate(hexPrism(34, 22), 0, 100, 0), P.brass),
     piece('lever', leverHandle(160), P.red),
   ],
   '14': () => [
     piece('body', merge(alongX(tube(118, 62, 60, 40)), ...[1, -1].map((s) => translate(box(60, 40, 60), 0, 0, s * 125))), P.castIron),
     piece('disc', merge(alongX(cylinder(60, 10, 40)), translate(alongX(cylinder(18, 30, 16)), 0, 0, 0)), P.stainless),
-    piece('shaft', stem(-140, 200, 12), P.stainless),
-    piece('gearbox', merge(translate(box(110, 80, 90), 0, 250, 0), translate(alongZ(cylinder(18, 60, 16)), 0, 250, 70)), P.blue),
-    piece('handwheel', translate(alongZ(wheelAt(0, 80, 7, 4)), 0, 250, 110), P.red),
+    piece('shaft', stem(-140, 260, 12), P.stainless),
+    piece('gearbox', merge(translate(box(110, 80, 90), 0, 320, 0), translate(alongZ(cylinder(18, 60, 16)), 0, 320, 70)), P.blue),
+    piece('handwheel', translate(alongZ(wheelAt(0, 80, 7, 4)), 0, 320, 110), P.red),
     piece('studs', merge(...[0, 1, 2, 3].map((i) => rod([-70, 95 * Math.cos(i * Math.PI / 2 + 0.785), 95 * Math.sin(i * Math.PI / 2 + 0.785)], [70, 95 * Math.cos(i * Math.PI / 2 + 0.785), 95 * Math.sin(i * Math.PI / 2 + 0.785)], 8, 10))), P.darkSteel),
-    piece('neck', merge(translate(cylinder(34, 90, 24), 0, 160, 0), flangeY(205, -1, 150, 0.1, 14, 4)), P.castIron),
+    piece('neck', merge(translate(cylinder(34, 160, 24), 0, 195, 0), flangeY(275, -1, 150, 0.1, 14, 4)), P.castIron),
   ],
   '15': () => [
     piece('body', merge(alongX(hexPrism(45, 160)), translate(cylinder(30, 60, 20), 0, 40, 0)), P.stainless),
@@ -223,9 +256,9 @@ export const PART_BUILDERS: Record<string, PartBuilder> = {
   ],
   '16': () => [
     piece('body', merge(valveBody('compact', 300, 40, 80), translate(box(160, 40, 40), 0, -10, 0)), P.castIron),
-    piece('diaphragm', translate(cylinder(96, 6, 36), 0, 46, 0), P.black),
+    piece('diaphragm', merge(translate(cylinder(96, 6, 36), 0, 46, 0), translate(cylinder(62, 22, 32), 0, 60, 0), stem(70, 280, 10)), P.black),
     piece('bonnet', merge(flangeY(49, 1, 220, 20, 16, 6), translate(sphere(86, 32, 0, 70), 0, 60, 0), translate(cylinder(30, 50, 20), 0, 150, 0)), P.blue),
-    piece('stem', stem(50, 260, 10), P.stainless),
+    piece('bushing', translate(hexPrism(26, 14), 0, 182, 0), P.brass),
     piece('handwheel', wheelAt(220, 95, 8, 4), P.red),
     piece('bonnetBolts', translate(merge(...[0, 1, 2, 3, 4, 5].map((i) => boltAt(92 * Math.cos(i * 1.047 + 0.5), -24, 92 * Math.sin(i * 1.047 + 0.5), 10, 62))), 0, 10, 0), P.darkSteel),
   ],
@@ -233,16 +266,16 @@ export const PART_BUILDERS: Record<string, PartBuilder> = {
     piece('body', valveBody('gate', 320, 110, 80), P.castIron),
     piece('cover', merge(flangeY(110, 1, 220, 0.1, FLANGE_T, 6), translate(cylinder(60, 20, 28), 0, 140, 0)), P.castIron),
     piece('coverBolts', bonnetBolts(110, 80), P.darkSteel),
-    piece('disc', translate(rotZ(cylinder(55, 14, 32), 0.35), 10, -6, 0), P.stainless),
-    piece('hingeArm', merge(rod([10, 10, 0], [-40, 85, 0], 7, 10), translate(alongZ(cylinder(8, 90, 12)), -40, 85, 0)), P.stainless),
+    piece('disc', merge(translate(rotZ(cylinder(55, 14, 32), 0.35), 10, -6, 0), rod([10, 10, 0], [-40, 85, 0], 7, 10)), P.stainless),
+    piece('hingePin', translate(alongZ(cylinder(8, 90, 12)), -40, 85, 0), P.stainless),
   ],
   '18': () => [
     piece('body', angleBody(120), P.castIron),
     piece('yoke', merge(flangeY(120, 1, 164, 0.1, FLANGE_T, 6), yoke(140, 260, 50), translate(box(20, 60, 40), -60, 270, 0)), P.castIron),
-    piece('stem', stem(20, 300, 10), P.stainless),
+    piece('stemGuide', translate(tube(24, 11, 30, 20), 0, 150, 0), P.brass),
     piece('lever', merge(rod([-70, 300, 0], [420, 300, 0], 10, 12), translate(alongZ(cylinder(8, 50, 12)), -60, 300, 0)), P.darkSteel),
     piece('weight', translate(alongX(cylinder(70, 60, 36)), 340, 300, 0), P.red),
-    piece('disc', translate(cylinder(40, 16, 28), 0, 12, 0), P.stainless),
+    piece('disc', merge(translate(cylinder(40, 16, 28), 0, 12, 0), stem(20, 300, 10)), P.stainless),
   ],
   '19': () => [
     piece('cap', translate(merge(cylinder(34, 60, 24), translate(hexPrism(40, 12), 0, -30, 0)), 0, 470, 0), P.red),
@@ -346,7 +379,7 @@ export const PART_BUILDERS: Record<string, PartBuilder> = {
   '30': () => [
     piece('body', valveBody('globe', 320, 100, 60), P.castIron),
     piece('pistonCylinder', merge(flangeY(100, 1, 180, 0.1, FLANGE_T, 6), translate(cylinder(66, 90, 32), 0, 165, 0)), P.castIron),
-    piece('piston', merge(translate(cylinder(56, 30, 32), 0, 160, 0), stem(40, 160, 8)), P.stainless),
+    piece('piston', merge(translate(cylinder(56, 30, 32), 0, 160, 0), stem(40, 160, 8), stem(175, 335, 6)), P.stainless),
     piece('pilotValve', merge(translate(box(100, 60, 80), 0, 240, 0), translate(sphere(34, 20), 0, 280, 0)), P.castIron),
     piece('springCover', translate(frustum(40, 24, 120, 24), 0, 360, 0), P.green),
     piece('adjustScrew', merge(stem(400, 470, 8), translate(hexPrism(16, 12), 0, 440, 0)), P.stainless),
@@ -374,8 +407,8 @@ export const PART_BUILDERS: Record<string, PartBuilder> = {
   },
   '34': () => [
     piece('body', merge(valveBody('ball', 300, 80, 40), pipeY(-150, -60, R + 4, 10), flangeY(-170, 1)), P.castIron),
-    piece('plug', merge(sphere(70, 32), translate(cylinder(18, 40, 12), 0, 60, 0)), P.stainless),
-    piece('stem', stem(60, 150, 12), P.stainless),
+    piece('plug', merge(sphere(70, 32), translate(cylinder(18, 40, 12), 0, 60, 0), stem(60, 178, 12)), P.stainless),
+    piece('packing', translate(tube(26, 12, 14, 20), 0, 92, 0), P.black),
     piece('lever', merge(leverHandle(160), translate(box(20, 14, 14), -20, 170, 0)), P.blue),
   ],
   '35': () => [
@@ -389,7 +422,7 @@ export const PART_BUILDERS: Record<string, PartBuilder> = {
   ],
   '36': () => [
     piece('body', merge(pipeY(-60, 120, 70, 8), flangeY(-80, 1, 180, 40, 18, 4)), P.castIron),
-    piece('float', translate(sphere(50, 28), 0, 20, 0), P.stainless),
+    piece('float', merge(translate(sphere(50, 28), 0, 20, 0), rod([0, 70, 0], [24, 150, 0], 5, 8)), P.stainless),
     piece('cover', merge(flangeY(120, 1, 170, 0.1, 14, 4), translate(cylinder(40, 30, 24), 0, 150, 0)), P.castIron),
     piece('outletNozzle', merge(translate(alongX(tube(16, 12, 70, 16)), 40, 160, 0), translate(alongX(hexPrism(20, 14)), 80, 160, 0)), P.brass),
   ],
@@ -418,9 +451,9 @@ export const PART_BUILDERS: Record<string, PartBuilder> = {
     piece('body', angleBody(110, 180, 200, 50), P.castIron),
     piece('bonnet', bonnet(110, 140, 54, 34), P.castIron),
     piece('bonnetBolts', bonnetBolts(110, 52), P.darkSteel),
-    piece('stem', stem(20, 380, 10), P.stainless),
+    piece('packing', translate(tube(24, 10, 16, 20), 0, 232, 0), P.black),
     piece('handwheel', wheelAt(330, 100, 8, 3), P.red),
-    piece('disc', translate(cylinder(40, 20, 24), 0, -30, 0), P.stainless),
+    piece('disc', merge(translate(cylinder(40, 20, 24), 0, -30, 0), stem(-20, 380, 10)), P.stainless),
   ],
   // 4 flanges (auto-rotation only)
   '40': () => [piece('slipOnFlange', merge(flangeY(0, 1, 240, R + 1, 24, 8), translate(tube(R + 10, R + 1, 16, 32), 0, 32, 0)), P.steel), piece('pipe', pipeY(-60, 100), P.darkSteel)],
@@ -445,15 +478,15 @@ export const PART_BUILDERS: Record<string, PartBuilder> = {
   // 5 bursting discs
   '46': () => burstingDisc(translate(domeShell(72, 18, 1.5, 40), 0, 2, 0)),
   '47': () => burstingDisc(translate(slottedDome(72, 18, 1.5, 8, false), 0, 2, 0), [piece('sealMembrane', translate(domeShell(72, 18, 0.8, 40), 0, 0.5, 0), P.ptfe)]),
-  '48': () => burstingDisc(merge(translate(domeShell(72, 18, 1.5, 40), 0, 2, 0), scoreCross(64, 18, 2, false))),
-  '49': () => burstingDisc(translate(domeShell(72, 18, 1.5, 40, true), 0, 2, 0), [piece('knifeBlades', merge(translate(box(92, 14, 3), 0, 0, 0), translate(box(3, 14, 92), 0, 0, 0), translate(tube(50, 46, 14, 32), 0, 0, 0)).translate(0, 36 + DISC_GAP, 0), P.darkSteel)]),
-  '50': () => burstingDisc(merge(translate(domeShell(72, 18, 1.5, 40, true), 0, 2, 0), scoreCross(64, 18, 2, true))),
+  '48': () => burstingDisc(translate(domeShell(72, 18, 1.5, 40), 0, 2, 0), [piece('scoreLines', scoreCross(64, 18, 2, false), P.darkSteel)]),
+  '49': () => burstingDisc(translate(domeShell(72, 18, 1.5, 40, true), 0, 2 + DISC_GAP / 2, 0), [piece('knifeBlades', merge(translate(box(92, 14, 3), 0, 0, 0), translate(box(3, 14, 92), 0, 0, 0), translate(tube(50, 46, 14, 32), 0, 0, 0)).translate(0, 36 + DISC_GAP, 0), P.darkSteel)]),
+  '50': () => burstingDisc(translate(domeShell(72, 18, 1.5, 40, true), 0, 2 + DISC_GAP / 2, 0), [piece('scoreLines', scoreCross(64, 18, 2 + DISC_GAP / 2, true), P.darkSteel)]),
   '51': () => burstingDisc(translate(cylinder(74, 2, 40), 0, 1, 0)),
   '52': () =>
     burstingDisc(translate(plate(circleOutline(62, 40), [0, 1, 2, 3, 4, 5].map((i) => ({ x: 34 * Math.cos(i * 1.047), z: 34 * Math.sin(i * 1.047), r: 7 })).concat([{ x: 0, z: 0, r: 6 }]), 2), 0, 0, 0), [
       piece('sealFilm', translate(cylinder(62, 0.8, 40), 0, -0.5, 0), P.ptfe),
     ]),
-  '53': () => burstingDisc(merge(translate(cylinder(74, 2, 40), 0, 1, 0), scoreCross(64, 0, 2, false))),
+  '53': () => burstingDisc(translate(cylinder(74, 2, 40), 0, 1, 0), [piece('scoreLines', scoreCross(64, 0, 2, false), P.darkSteel)]),
   // 6 sight glass
   '54': () => [
     piece('body', merge(pipeX(-160, 160, R + 4, 10), flangeX(-180, 1), flangeX(180, -1), pipeY(0, 130, 70, 10), flangeY(150, -1, 200, 56, 20, 8)), P.castIron),
@@ -464,12 +497,12 @@ export const PART_BUILDERS: Record<string, PartBuilder> = {
   ],
   // 7 filters
   '55': () => [
-    piece('body', merge(pipeX(-150, 150, R + 4, 10), pipeY(0, 200, 90, 8), flangeY(220, -1, 260, 0.1, FLANGE_T, 8)), P.castIron),
+    piece('body', merge(pipeX(-250, 250, R + 4, 10), pipeY(0, 200, 90, 8), flangeY(220, -1, 260, 0.1, FLANGE_T, 8)), P.castIron),
     piece('cover', merge(flangeY(220, 1, 260, 0.1, FLANGE_T, 8), translate(cylinder(20, 30, 16), 0, 255, 0), translate(box(60, 10, 12), 0, 272, 0)), P.castIron),
-    piece('screen', merge(translate(tube(74, 71, 200, 36), 0, 110, 0), translate(cylinder(74, 4, 36), 0, 12, 0)), P.stainless),
+    piece('screen', merge(translate(tube(74, 71, 180, 36), 0, 120, 0), translate(cylinder(74, 4, 36), 0, 32, 0)), P.stainless),
     piece('coverBolts', jointBoltsY(220, 260), P.darkSteel),
-    piece('flange_L', flangeX(-170, 1), P.castIron),
-    piece('flange_R', flangeX(170, -1), P.castIron),
+    piece('flange_L', flangeX(-270, 1), P.castIron),
+    piece('flange_R', flangeX(270, -1), P.castIron),
   ],
   '56': () => [
     piece('body', merge(pipeX(-160, 160, R + 4, 10), flangeX(-180, 1), flangeX(180, -1), translate(rotZ(pipeY(0, 200, 60, 8), Math.PI * 0.75), 0, 0, 0)), P.castIron),
@@ -502,7 +535,7 @@ export const PART_BUILDERS: Record<string, PartBuilder> = {
     piece('housing', merge(translate(tube(90, 84, 220, 36), 0, 110, 0), translate(sphere(90, 36, -90, 0), 0, 0, 0), pipeX(60, 170, 40, 5), pipeX(-170, -60, 40, 5), flangeX(-180, 1, 150), flangeX(180, -1, 150)), P.castIron),
     piece('cover', merge(flangeY(220, 1, 220, 0.1, 14, 6), translate(cylinder(26, 30, 16), 0, 250, 0), rod([-50, 262, 0], [50, 262, 0], 8)), P.castIron),
     piece('basket', merge(translate(tube(76, 73, 200, 32), 0, 120, 0), translate(cylinder(76, 4, 32), 0, 22, 0), rod([-70, 220, 0], [70, 220, 0], 4)), P.stainless),
-    piece('legs', merge(...[0, 1, 2].map((i) => rod([70 * Math.cos(i * 2.094), -60, 70 * Math.sin(i * 2.094)], [95 * Math.cos(i * 2.094), -200, 95 * Math.sin(i * 2.094)], 8, 8))), P.grey),
+    piece('legs', merge(...[0, 1, 2].map((i) => rod([70 * Math.cos(i * 2.094), -60, 70 * Math.sin(i * 2.094)], [82 * Math.cos(i * 2.094), -95, 82 * Math.sin(i * 2.094)], 8, 8))), P.grey),
   ],
   '59': () => [
     piece('housing', merge(alongX(tube(120, 110, 160, 40)), ...[-80, 80].map((x) => translate(alongX(flangePlate(150, 100, 16, 136, 12, 6)), x - 8, 0, 0))), P.castIron),

@@ -1,0 +1,290 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { elementLessons, type LessonEntry } from '../../content';
+import { openPage, sharedBrowser, type OpenedPage } from './harness';
+
+// The lesson overlay over the real course-1 page: lessons arrive as "model:changed" payloads on the app
+// bus, as the course page and its tours send them.
+
+const LESSONS: LessonEntry[] = elementLessons.flatMap((chapter) => chapter.children);
+const byId = (id: string): LessonEntry => LESSONS.find((l) => l.modelUrl?.includes(`/${id}/`))!;
+/** 三通: exploded view at 200 with mesh 5 kept, and a camera pose. */
+const TEE = byId('06');
+/** 无缝钢管: no exploded view. */
+const PIPE = byId('01');
+
+const LOAD_LIMIT = 300_000;
+const STEP_LIMIT = 120_000;
+
+const browser = sharedBrowser();
+let opened: OpenedPage;
+let page: Page;
+
+beforeAll(async () => {
+  opened = await openPage(browser(), '/?page=page1', {
+    viewport: { width: 960, height: 540 },
+    // the hostile picture below points at a file that is not there
+    allowFailedRequests: [/\/no-such-picture\.png$/],
+  });
+  page = opened.page;
+  await page.waitForSelector('.BreadCrumb', { timeout: LOAD_LIMIT });
+  // Every "model:changed" the page sees, in order.
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__changed = [];
+    w.$bus.on('model:changed', (payload: unknown) => w.__changed.push(JSON.parse(JSON.stringify(payload ?? null))));
+  });
+}, LOAD_LIMIT + 60_000);
+
+afterAll(async () => {
+  await opened?.close();
+});
+
+/** Frames the course scene's renderer has drawn so far. */
+const courseFrames = (): Promise<number> => page.evaluate(() => (window as any).app.model.renderer.info.render.frame as number);
+/** Frames the overlay's own viewer has drawn so far (0 without one). */
+const overlayFrames = (): Promise<number> =>
+  page.evaluate(() => {
+    const w = window as any;
+    const viewer = w.model && w.model !== w.app.model ? w.model : null;
+    return (viewer?.renderer?.info.render.frame ?? 0) as number;
+  });
+
+async function openLesson(lesson: object): Promise<void> {
+  await page.evaluate((payload) => (window as any).$bus.emit('model:changed', payload), lesson);
+}
+
+/** Waits until the overlay's viewer has drawn `count` more frames. */
+async function overlayDraws(count: number): Promise<void> {
+  const start = await overlayFrames();
+  await page.waitForFunction(
+    ({ start, count }) => {
+      const w = window as any;
+      const viewer = w.model && w.model !== w.app.model ? w.model : null;
+      return (viewer?.renderer?.info.render.frame ?? 0) >= start + count;
+    },
+    { start, count },
+    { timeout: STEP_LIMIT },
+  );
+}
+
+/** Share of the overlay canvas's pixels that the part covers (the view has no background). */
+function partCoverage(): Promise<number> {
+  return page.evaluate(() => {
+    const source = document.querySelector('#ModelContainer canvas') as HTMLCanvasElement | null;
+    if (!source) return 0;
+    const copy = document.createElement('canvas');
+    copy.width = source.width;
+    copy.height = source.height;
+    const ctx = copy.getContext('2d')!;
+    ctx.drawImage(source, 0, 0);
+    const d = ctx.getImageData(0, 0, copy.width, copy.height).data;
+    let covered = 0;
+    for (let i = 3; i < d.length; i += 16) if (d[i] > 0) covered++;
+    return covered / (d.length / 16);
+  });
+}
+
+/** Clicks a view button until it shows as pressed or released (the group drops clicks within 1 s of a render). */
+async function pressViewButton(label: string, pressed: boolean): Promise<void> {
+  const button = page.locator('.actions button', { hasText: label });
+  await page.waitForFunction(
+    ({ label, pressed }) => {
+      const b = Array.from(document.querySelectorAll<HTMLButtonElement>('.actions button')).find((x) => x.textContent === label);
+      if (!b) return false;
+      if ((b.dataset.active === 'true') === pressed) return true;
+      b.click();
+      return false;
+    },
+    { label, pressed },
+    { timeout: STEP_LIMIT, polling: 250 },
+  );
+  expect(await button.getAttribute('data-active')).toBe(String(pressed));
+}
+
+async function closeByButton(): Promise<void> {
+  await page.click('.ResourcePreviewer .close_button');
+  await page.waitForSelector('.ResourcePreviewer', { state: 'detached', timeout: STEP_LIMIT });
+}
+
+const lastChanged = () => page.evaluate(() => (window as any).__changed.at(-1));
+
+describe('lesson overlay on the course-1 page', () => {
+  it('shows a hostile lesson text inert, and the course scene draws no frame while it is open', async () => {
+    const hostile = {
+      ...PIPE,
+      modelUrl: '',
+      description:
+        '<h1>无缝钢管</h1><p onclick="window.__hacked=1">正文<img src="./no-such-picture.png" onerror="window.__hacked=2"></p>' +
+        '<script>window.__hacked=3</script><a href="javascript:window.__hacked=4">链接</a><iframe src="/"></iframe>',
+    };
+    await openLesson(hostile);
+    await page.waitForSelector('.ResourcePreviewer #desTextContainer h1', { timeout: STEP_LIMIT });
+    const text = await page.evaluate(() => {
+      const root = document.querySelector('.des_text')!;
+      return {
+        tags: Array.from(root.querySelectorAll('*')).map((e) => e.localName),
+        attributes: Array.from(root.querySelectorAll('*')).flatMap((e) => e.getAttributeNames()),
+        text: root.textContent,
+      };
+    });
+    expect(text.tags).toEqual(['h1', 'p', 'img']);
+    expect(text.attributes).toEqual(['src']);
+    expect(text.text).toContain('链接');
+    await page.click('.des_text p');
+    await page.waitForFunction(() => (document.querySelector('.des_text img') as HTMLImageElement).complete, undefined, { timeout: STEP_LIMIT });
+    expect(await page.evaluate(() => (window as any).__hacked)).toBeUndefined();
+
+    // paused: over many page frames the course renderer draws nothing
+    const before = await courseFrames();
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          let n = 0;
+          const tick = () => (++n >= 60 ? resolve() : requestAnimationFrame(tick));
+          requestAnimationFrame(tick);
+        }),
+    );
+    expect(await courseFrames()).toBe(before);
+
+    await closeByButton();
+    expect(await lastChanged()).toEqual({});
+    // closing resumes the scene
+    await page.waitForFunction((n) => (window as any).app.model.renderer.info.render.frame > n + 5, before, { timeout: STEP_LIMIT });
+    opened.assertClean();
+  });
+
+  it('loads the part into its own viewer with the loading text, then the view buttons explode, restore and turn it', async () => {
+    // record every text of the loading line
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__loadingTexts = [];
+      w.__loadingObserver = new MutationObserver(() => {
+        const line = document.querySelector('.model_loading');
+        if (line && w.__loadingTexts.at(-1) !== line.textContent) w.__loadingTexts.push(line.textContent);
+      });
+      w.__loadingObserver.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const courseBefore = await courseFrames();
+    await openLesson(TEE);
+    await page.waitForSelector('.actions button', { timeout: STEP_LIMIT });
+    const texts: string[] = await page.evaluate(() => {
+      const w = window as any;
+      w.__loadingObserver.disconnect();
+      return w.__loadingTexts;
+    });
+    expect(texts[0]).toMatch(/^ loading\.\.\. /);
+    expect(texts.some((t) => /^ loading\.\.\. \d+\.\d%$/.test(t)), texts.join(' | ')).toBe(true);
+    expect(await page.$$eval('.actions button', (bs) => bs.map((b) => b.textContent))).toEqual(['结构分解', '自动旋转']);
+
+    // its own viewer draws the part; the course scene stays paused
+    await overlayDraws(10);
+    expect(await partCoverage()).toBeGreaterThan(0.02);
+    expect(await page.evaluate(() => (window as any).model !== (window as any).app.model)).toBe(true);
+    expect(await courseFrames()).toBe(courseBefore);
+
+    const meshState = () =>
+      page.evaluate(() => {
+        const meshes = (window as any).model.allMeshes as any[];
+        return meshes.map((m) => ({
+          moved: m.userData.oldPs ? m.position.distanceTo(m.userData.oldPs) : 0,
+          at: m.position.toArray(),
+        }));
+      });
+    const assembled = await meshState();
+
+    await pressViewButton('结构分解', true);
+    // the animation runs until the first mesh arrives, about 180 of the 200 units out
+    await page.waitForFunction(
+      () => ((window as any).model.allMeshes as any[]).some((m) => m.userData.oldPs && m.position.distanceTo(m.userData.oldPs) > 150),
+      undefined,
+      { timeout: STEP_LIMIT },
+    );
+    const exploded = await meshState();
+    const kept = TEE.bongOpt!.notTransfromIdx!;
+    exploded.forEach((m, i) => {
+      if (kept.includes(i)) expect(m.at, `kept mesh ${i}`).toEqual(assembled[i].at);
+    });
+    expect(exploded.filter((m) => m.moved > 100).length).toBeGreaterThan(1);
+
+    await pressViewButton('结构分解', false);
+    expect((await meshState()).map((m) => m.at)).toEqual(assembled.map((m) => m.at));
+
+    const theta = () => page.evaluate(() => (window as any).model.control.sphericalEnd.theta as number);
+    const start = await theta();
+    await pressViewButton('自动旋转', true);
+    await page.waitForFunction((t0) => (window as any).model.control.sphericalEnd.theta > t0 + 0.05, start, { timeout: STEP_LIMIT });
+    await pressViewButton('自动旋转', false);
+    const stopped = await theta();
+    await overlayDraws(10);
+    expect(await theta()).toBeCloseTo(stopped, 9);
+
+    await closeByButton();
+    expect(await lastChanged()).toEqual({});
+    expect(await page.evaluate(() => (window as any).model === (window as any).app.model || !(window as any).model?.renderer)).toBe(true);
+    await page.waitForFunction((n) => (window as any).app.model.renderer.info.render.frame > n + 5, courseBefore, { timeout: STEP_LIMIT });
+    opened.assertClean();
+  });
+
+  it('plays a tour lesson narration and closes the lesson when it ends', async () => {
+    await openLesson({ ...PIPE, isRoam: true });
+    await page.waitForSelector('.ResourcePreviewer', { timeout: STEP_LIMIT });
+    // the narration plays through an audio element of its own
+    await page.waitForFunction(
+      () => {
+        const audio = (window as any).lessonNarration?.element as HTMLAudioElement | undefined;
+        return !!audio && !audio.paused && audio.currentTime > 0 && Number.isFinite(audio.duration);
+      },
+      undefined,
+      { timeout: STEP_LIMIT },
+    );
+    expect(await page.evaluate(() => (window as any).lessonNarration.element.src)).toMatch(/\/audios\/tvrl\/1-0\.mp3$/);
+    const closesBefore = await page.evaluate(() => (window as any).__changed.filter((p: any) => !p?.description).length);
+    // the end of the narration: seek to it, as if it had played through
+    await page.evaluate(() => {
+      const audio = (window as any).lessonNarration.element as HTMLAudioElement;
+      audio.currentTime = audio.duration;
+    });
+    await page.waitForSelector('.ResourcePreviewer', { state: 'detached', timeout: STEP_LIMIT });
+    const closes = await page.evaluate(() => (window as any).__changed.filter((p: any) => !p?.description).length);
+    expect(closes).toBe(closesBefore + 1);
+    expect(await lastChanged()).toEqual({});
+    opened.assertClean();
+  });
+
+  it('closes a tour lesson whose narration cannot be loaded instead of stalling', async () => {
+    opened.problems.warnings.length = 0;
+    await openLesson({ ...PIPE, modelUrl: '', audioUrl: './audios/tvrl/no-such-narration.mp3', isRoam: true });
+    await page.waitForFunction(() => (window as any).__changed.at(-1)?.description === undefined && !document.querySelector('.ResourcePreviewer'), undefined, {
+      timeout: STEP_LIMIT,
+    });
+    expect(await lastChanged()).toEqual({});
+    expect(opened.problems.warnings.some((w) => /audio failed/.test(w))).toBe(true);
+  });
+
+  it('opens and closes 30 lessons in a row, parts and texts mixed, within the WebGL context limit', async () => {
+    opened.problems.warnings.length = 0;
+    const parts = ['03', '06', '01', '11', '65', '21'].map(byId);
+    for (let i = 0; i < 30; i++) {
+      const withModel = i % 3 !== 2;
+      const lesson = withModel ? parts[i % parts.length] : { ...parts[i % parts.length], modelUrl: '' };
+      await openLesson(lesson);
+      if (withModel) {
+        await page.waitForSelector('.actions button', { timeout: STEP_LIMIT });
+        await overlayDraws(2);
+      } else {
+        await page.waitForSelector('.ResourcePreviewer #desTextContainer', { timeout: STEP_LIMIT });
+        // a text-only lesson releases the part viewer
+        expect(await page.$('#ModelContainer')).toBeNull();
+        expect(await page.evaluate(() => (window as any).model === (window as any).app.model || !(window as any).model?.renderer)).toBe(true);
+      }
+      await closeByButton();
+    }
+    expect(opened.problems.warnings.filter((w) => /WebGL context|CONTEXT_LOST/i.test(w))).toEqual([]);
+    const lost = await page.evaluate(() => (window as any).app.model.renderer.getContext().isContextLost());
+    expect(lost).toBe(false);
+    const before = await courseFrames();
+    await page.waitForFunction((n) => (window as any).app.model.renderer.info.render.frame > n + 10, before, { timeout: STEP_LIMIT });
+    opened.assertClean();
+  }, 900_000);
+});

@@ -145,6 +145,7 @@ export type RoomObjectKind =
   | 'gauge'
   | 'valve'
   | 'plate'
+  | 'equipment'
   | 'portal'
   | 'hidden';
 
@@ -156,10 +157,18 @@ export interface RoomCharacter {
   readonly collider: string;
   /** Where the scene record places it (x, z) and its turn about +y. */
   readonly position: GroundPoint;
+  /** Turn about +y that the scene record gives it (0 when it gives none). */
   readonly turn: number;
+  /**
+   * Yaw of the figure's front as authored: it faces (sin front, cos front) on
+   * the ground plane, and (sin(front + turn), cos(front + turn)) in the room.
+   */
+  readonly front: number;
   readonly scale: number;
   /** Height of the figure in its own units. */
   readonly height: number;
+  /** Size of its collider box in its own units (centred on x and z, standing on y = 0); it encloses the figure. */
+  readonly colliderSize: Vec3Tuple;
   /** Clips it holds, in order (clip 0 acts out its lesson). */
   readonly clips: readonly string[];
 }

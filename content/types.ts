@@ -254,3 +254,15 @@ export interface PlantSceneConfig extends SceneConfig {
 export interface CaseSceneConfig extends SceneConfig {
   readonly tags: readonly NamedStop[];
 }
+
+/**
+ * A document behind a lesson's more-content button: the file name its link
+ * encodes, the heading it is typeset under, and its paragraphs of plain text.
+ * The documents lie on the remote resource host, not in the package.
+ */
+export interface LessonDocument {
+  /** File name without ".pdf", as it stands (unencoded) in the link. */
+  readonly name: string;
+  readonly title: string;
+  readonly paragraphs: readonly string[];
+}

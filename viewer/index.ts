@@ -82,3 +82,6 @@ export { InlineWorker, NO_WORKER_WARNING } from './joystick/InlineWorker';
 export type { InlineRequest, InlineReply } from './joystick/InlineWorker';
 export { joystickWorkerProgram } from './joystick/joystickWorker';
 export type { JoystickRequest, JoystickReply } from './joystick/joystickWorker';
+export { VersionedStore, STORE_DEFAULTS, ASYNC_STORE_NAME, ASYNC_STORE_TABLE, libraryAsyncStore } from './store/VersionedStore';
+export { TransformEditor, AUTO_HIDE_MS, TRANSFORM_EDITOR_KEY } from './editor/TransformEditor';
+export type { TransformEntry, TransformRecord, TransformMode, TransformEditorContext, EditableCameraControl } from './editor/TransformEditor';

@@ -36,3 +36,7 @@ export type { InspectionSceneKey, InspectionScenes } from './xcaj/inspectionScen
 export { inspectionPlan } from './xcaj/inspectionPlan';
 export { XCAJ_LESSON_TEXTS, SAFETY_LAW_TITLE } from './xcaj/lessonTexts';
 export { XCAJ_DOCUMENTS } from './xcaj/documents';
+export { supervisionLessons } from './ajgl/supervisionLessons';
+export { supervisionScene } from './ajgl/supervisionScene';
+export { officePlan } from './ajgl/officePlan';
+export { SUPERVISION_DOCUMENTS } from './ajgl/documents';

@@ -204,3 +204,51 @@ export interface InspectionPlan {
   readonly xcjc: InspectionRoomPlan;
   readonly jcqkcl: InspectionRoomPlan;
 }
+
+/** A display panel of the course-2 office: one flat mesh named exactly after its stop item. */
+export interface OfficePanel {
+  /** Stop item name, and the name of the panel's mesh. */
+  readonly name: string;
+  /** Lesson title the panel shows. */
+  readonly title: string;
+  /** Waypoint `index` of the stop that carries the panel's lesson. */
+  readonly stop: number;
+  /** Centre of the panel face. */
+  readonly center: Vec3Tuple;
+  /** Direction the panel faces, on the ground plane. */
+  readonly normal: GroundPoint;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A board of panels hanging on a wall (or a pillar), one board per tour stop. */
+export interface OfficeBoard {
+  /** Waypoint `index` of its stop. */
+  readonly stop: number;
+  /** Heading printed above the panels. */
+  readonly heading: string;
+  /** Centre of the board face: the stop's `target`. */
+  readonly center: Vec3Tuple;
+  readonly normal: GroundPoint;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The course-2 office. */
+export interface OfficePlan {
+  readonly floor: PlanFloor;
+  readonly eyeHeight: number;
+  readonly wallDistance: number;
+  readonly wallHeight: number;
+  readonly wallThickness: number;
+  /** The four outer walls (centre lines). */
+  readonly walls: readonly PlanWall[];
+  /** Solids the walker cannot pass (pillar, archive cabinets, desks): part of the wall collider. */
+  readonly obstacles: readonly PlanSolid[];
+  /** The archive cabinets (their own model), also listed among the obstacles. */
+  readonly cabinets: readonly PlanSolid[];
+  readonly boards: readonly OfficeBoard[];
+  readonly panels: readonly OfficePanel[];
+  /** The entrance door on the south wall (visual only): centre on the wall line and width. */
+  readonly door: { readonly center: GroundPoint; readonly width: number; readonly height: number };
+}

@@ -255,6 +255,12 @@ export interface CaseSceneConfig extends SceneConfig {
   readonly tags: readonly NamedStop[];
 }
 
+/** The course-2 scene: item stops carrying every lesson, background music, no ground model. */
+export interface SupervisionSceneConfig extends SceneConfig {
+  readonly tags: readonly ItemStop[];
+  readonly music: string;
+}
+
 /**
  * A document behind a lesson's more-content button: the file name its link
  * encodes, the heading it is typeset under, and its paragraphs of plain text.

@@ -160,6 +160,70 @@ describe('event hub with mouse input', () => {
   });
 });
 
+describe('event hub frame dispatch', () => {
+  let opened: OpenedPage;
+  let page: Page;
+  beforeAll(async () => {
+    opened = await open();
+    page = opened.page;
+  });
+  afterAll(async () => {
+    await opened?.close();
+  });
+
+  /**
+   * Runs `rounds` request-frame and after-render dispatches of the viewer's frame path to eight hooks
+   * each, with one frame record.
+   */
+  const dispatch = (rounds: number) =>
+    page.evaluate((n) => {
+      const w = window as any;
+      const hub = w.__hub;
+      if (!w.__counted) {
+        w.__counted = { calls: 0, info: { time: 0 } };
+        for (let i = 0; i < 8; i++) {
+          hub.addToRequest((info: unknown) => {
+            if (info === w.__counted.info) w.__counted.calls++;
+          });
+          hub.addToAfterRender((info: unknown) => {
+            if (info === w.__counted.info) w.__counted.calls++;
+          });
+        }
+      }
+      const before = w.__counted.calls;
+      for (let i = 0; i < n; i++) {
+        hub.executeFrame(w.__types.REQUEST_FRAME, w.__counted.info);
+        hub.executeFrame(w.__types.AFTER_RENDER, w.__counted.info);
+      }
+      return w.__counted.calls - before;
+    }, rounds);
+
+  it('hands every hook the frame record and allocates nothing per dispatch', async () => {
+    // Warm up, so the dispatch code is compiled before it is measured.
+    expect(await dispatch(20_000)).toBe(20_000 * 16);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    // Every sampled allocation counts, also those a minor or major collection has already freed.
+    await cdp.send('HeapProfiler.startSampling', {
+      samplingInterval: 128,
+      includeObjectsCollectedByMinorGC: true,
+      includeObjectsCollectedByMajorGC: true,
+    });
+    expect(await dispatch(50_000)).toBe(50_000 * 16);
+    const { profile } = await cdp.send('HeapProfiler.stopSampling');
+    await cdp.detach();
+    // Bytes sampled in the library's own files (the hub and the helpers it calls).
+    let libraryBytes = 0;
+    const walk = (node: typeof profile.head) => {
+      if (/\/viewer\//.test(node.callFrame.url)) libraryBytes += node.selfSize;
+      node.children.forEach(walk);
+    };
+    walk(profile.head);
+    expect(libraryBytes).toBe(0);
+    opened.assertClean();
+  });
+});
+
 describe('event hub with touch input', () => {
   let opened: OpenedPage;
   let page: Page;

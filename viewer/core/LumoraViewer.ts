@@ -581,12 +581,12 @@ export class LumoraViewer extends EventBus {
       this.clock.update(time ?? now);
       const info = this._nextFrameInfo(time ?? now);
       const event = this._event;
-      event?.executeRequest(info);
+      event?.executeFrame(EVENT_TYPES.REQUEST_FRAME, info);
       // A hook may have disposed the viewer: then nothing more is drawn and no frame is armed.
       if (!this.renderer) return;
       this._control?.update?.();
       if (this.options.autoRender) renderer.render(this.scene!, this.camera!);
-      event?.executeAfterRender(info);
+      event?.executeFrame(EVENT_TYPES.AFTER_RENDER, info);
       const snapshot = this._snapshot;
       if (snapshot && this.renderer) {
         this._snapshot = null;

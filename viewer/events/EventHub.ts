@@ -1,5 +1,5 @@
 import type { Camera, Object3D } from 'three';
-import { callAll, generateUUID } from '../utils/functions';
+import { callAll, generateUUID, NOT_A_FUNCTION_WARNING } from '../utils/functions';
 import { EVENT_TYPES, eventTypeKey, type EventTypeKey, type EventTypeValue } from './eventTypes';
 import { isPageElement, NOT_AN_ELEMENT_WARNING, PointerGesture, type GestureCallback } from './gestures';
 import type { PointerPayload } from './payload';
@@ -33,6 +33,15 @@ export const HUB_DEFAULTS: Readonly<EventHubOptions> = Object.freeze({ FastCLick
 type ClickHandler = (payload: PointerPayload) => void;
 
 const noop: HubListener = () => {};
+
+/** Types whose dispatches carry a pointer payload and the page event: their listeners pick. */
+const POINTER_KEYS: ReadonlySet<EventTypeKey> = new Set<EventTypeKey>(['OVER', 'DOWN', 'DRAG', 'UP', 'LEAVE', 'CLICK', 'DBLCLICK']);
+
+/** The listeners of one type in registration order, and whether every one of them can be called. */
+interface ListenerList {
+  fns: HubListener[];
+  callable: boolean;
+}
 
 function isPageEvent(value: unknown): value is Event {
   return typeof value === 'object' && value !== null && 'type' in value;
@@ -104,7 +113,7 @@ export class EventHub {
   gesture: PointerGesture | null = null;
   private tables: Record<EventTypeKey, Map<HubListenerId, HubListener>>;
   /** Listener lists per type, rebuilt after a change so a dispatch in progress keeps its own list. */
-  private lists: Partial<Record<EventTypeKey, HubListener[]>> = {};
+  private lists: Partial<Record<EventTypeKey, ListenerList>> = {};
   private overThrottle: ReturnType<typeof throttle> | null = null;
   private clickMarks = new WeakSet<Object3D>();
   private clickTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -202,17 +211,23 @@ export class EventHub {
       console.warn(UNKNOWN_TYPE_WARNING);
       return undefined;
     }
+    const key = this.$getKey(type)!;
     const id = `${generateUUID()}@${String(type)}`;
-    const wrapper: HubListener = (...args: unknown[]) => {
-      // Only pointer dispatches carry a page event after the payload; they are the ones that pick.
-      const [payload, event] = args;
-      if (isPageEvent(event) && typeof payload === 'object' && payload !== null) {
-        this.extendData(payload as PointerPayload, meshes);
-      }
-      listener(...args);
-    };
-    table.set(id, wrapper);
-    delete this.lists[this.$getKey(type)!];
+    // Pointer listeners are wrapped to pick first; every other listener is stored as it is, so frame
+    // hooks are called directly. A non-function is stored too: dispatches then warn and call nothing.
+    const stored: HubListener =
+      POINTER_KEYS.has(key) && typeof listener === 'function'
+        ? (...args: unknown[]) => {
+            // Only pointer dispatches carry a page event after the payload; they are the ones that pick.
+            const [payload, event] = args;
+            if (isPageEvent(event) && typeof payload === 'object' && payload !== null) {
+              this.extendData(payload as PointerPayload, meshes);
+            }
+            listener(...args);
+          }
+        : listener;
+    table.set(id, stored);
+    delete this.lists[key];
     return id;
   }
 
@@ -245,21 +260,45 @@ export class EventHub {
     return this.on(EVENT_TYPES.RESIZE, listener);
   }
 
+  /** The current listener list of a type, made again only after the type's table has changed. */
+  private listOf(key: EventTypeKey): ListenerList {
+    let list = this.lists[key];
+    if (!list) {
+      const fns = Array.from(this.tables[key].values());
+      list = this.lists[key] = { fns, callable: fns.every((fn) => typeof fn === 'function') };
+    }
+    return list;
+  }
+
   /** Calls every listener of the type with the arguments (none if the table holds a non-function). */
   private execute(type: EventTypeValue, ...args: unknown[]): void {
     const key = eventTypeKey(type);
-    if (!key) return;
-    let list = this.lists[key];
-    if (!list) list = this.lists[key] = Array.from(this.tables[key].values());
-    callAll(list, ...args);
+    if (key) callAll(this.listOf(key).fns, ...args);
+  }
+
+  /**
+   * The frame path: every request-frame or after-render hook with the one frame record. It takes a
+   * fixed argument list and copies none, so a drawn frame allocates nothing here however many hooks
+   * there are (rest arguments would make a list per call whenever the code runs unoptimised).
+   */
+  executeFrame(type: typeof EVENT_TYPES.REQUEST_FRAME | typeof EVENT_TYPES.AFTER_RENDER, info: unknown): void {
+    const { fns, callable } = this.listOf(type === EVENT_TYPES.REQUEST_FRAME ? 'REQUEST_FRAME' : 'AFTER_RENDER');
+    if (!fns.length) return;
+    if (!callable) {
+      console.warn(NOT_A_FUNCTION_WARNING, fns);
+      return;
+    }
+    for (let i = 0; i < fns.length; i++) fns[i](info);
   }
 
   executeRequest(...args: unknown[]): void {
-    this.execute(EVENT_TYPES.REQUEST_FRAME, ...args);
+    if (args.length === 1) this.executeFrame(EVENT_TYPES.REQUEST_FRAME, args[0]);
+    else this.execute(EVENT_TYPES.REQUEST_FRAME, ...args);
   }
 
   executeAfterRender(...args: unknown[]): void {
-    this.execute(EVENT_TYPES.AFTER_RENDER, ...args);
+    if (args.length === 1) this.executeFrame(EVENT_TYPES.AFTER_RENDER, args[0]);
+    else this.execute(EVENT_TYPES.AFTER_RENDER, ...args);
   }
 
   executeResize(...args: unknown[]): void {

@@ -144,6 +144,7 @@ requestAnimationFrame(step);
 const scratch = new Vector3();
 Object.assign(window, {
   __hub: hub,
+  __types: EVENT_TYPES,
   __events: events,
   __releases: releases,
   __visible: visible,

@@ -273,6 +273,25 @@ describe('walking control with touch', () => {
     expect(seen).toContain('ROTATE_END:touchend');
   });
 
+  it('stops a two-finger move a wall distance short of the wall, like a keyed walk', async () => {
+    // Facing the cross wall (near face at z = -6, wallDistance 1) from z = -3.
+    await make(page, { target: [0, 1, -3], DoubleFingerMoveSpeed: 4 });
+    await settle(page);
+    const rect = await page.evaluate(() => document.querySelector('canvas')!.getBoundingClientRect().toJSON());
+    const x = rect.x + 160;
+    const y = rect.y + 200;
+    // Each move event moves the goal by the whole offset since the start: far past the wall.
+    await touch('touchStart', [[x - 20, y], [x + 20, y]]);
+    for (let i = 1; i <= 12; i++) await touch('touchMove', [[x - 20, y - 12 * i], [x + 20, y - 12 * i]]);
+    await touch('touchEnd', []);
+    await settle(page);
+    const s = await state(page);
+    expect(s.targetEnd.z).toBeGreaterThan(-5.0001);
+    expect(s.target.z).toBeGreaterThan(-5.0001);
+    // It did move toward the wall before the blocked steps.
+    expect(s.targetEnd.z).toBeLessThan(-3.5);
+  });
+
   it('walks to a tapped floor point', async () => {
     await make(page, { target: [0, 1, 8] });
     await settle(page);

@@ -59,6 +59,7 @@ const PROBES: ReadonlyArray<Vector3> = Object.freeze([
 const _v = new Vector3();
 const _dir = new Vector3();
 const _origin = new Vector3();
+const _stepFrom = new Vector3();
 const _box = new Box3();
 const _size = new Vector3();
 const _euler = new Euler(0, 0, 0, 'YXZ');
@@ -348,6 +349,18 @@ export class FirstControl extends EventDispatcher<any> {
     return castNearest(ray, walls) !== null;
   }
 
+  /**
+   * The wall test of a goal step (the two-finger move): a step whose end is nearer than `wallDistance`
+   * to a wall, or whose stride passes through one, is undone, as a keyed step would be.
+   */
+  private _undoBlockedGoalStep(from: Vector3): void {
+    const eyeY = this.CameraYByStature;
+    this.targetEnd.y = eyeY;
+    if (!this._crossesWall(from, this.targetEnd, eyeY) && this.isFree(this.targetEnd)) return;
+    this.targetEnd.x = from.x;
+    this.targetEnd.z = from.z;
+  }
+
   private _refreshMarker(): void {
     const marker = this.touchCircleMesh;
     marker.hide();
@@ -610,8 +623,10 @@ export class FirstControl extends EventDispatcher<any> {
         sy += event.touches[i].clientY - this.lastFinger[i].y;
       }
       const speed = this.options.DoubleFingerMoveSpeed;
+      _stepFrom.copy(this.targetEnd);
       this.moveRight((speed * sx) / h, true);
       this.moveForward((-speed * sy) / h, true);
+      this._undoBlockedGoalStep(_stepFrom);
     }
     this._dispatch(FIRST_CONTROL_CONSTANTS.ROTATING, event);
   };

@@ -203,6 +203,104 @@ describe('image, cube and HDR backgrounds', () => {
   });
 });
 
+describe('HDR maps through a lost and restored WebGL context', () => {
+  it('draws the HDR backdrop and the HDR environment again once the context is back', async () => {
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      const T = w.THREE;
+      /** Loses the viewer's context, gives it back, and waits for the background made again. */
+      const loseAndRestore = async (viewer: any, ready: (v: any) => boolean) => {
+        const canvas = w.canvasOf(viewer);
+        const ext = viewer.renderer.getContext().getExtension('WEBGL_lose_context');
+        const lost = new Promise((r) => canvas.addEventListener('webglcontextlost', r, { once: true }));
+        ext.loseContext();
+        await lost;
+        // Restoring is allowed once the lost event has been dispatched to its end.
+        await w.frames(1);
+        const before = viewer.background;
+        const restored = new Promise((r) => canvas.addEventListener('webglcontextrestored', r, { once: true }));
+        ext.restoreContext();
+        await restored;
+        for (let i = 0; i < 300 && !(viewer.background !== before && ready(viewer)); i++) await w.frames(1);
+        await w.frames(3);
+      };
+      const backdrop = await w.viewerWhen({ background: `${w.FIXTURES}sky.hdr` }, (v: any) => v.background.Type === 1);
+      const canvas = w.canvasOf(backdrop);
+      const sky = () => [w.pixel(canvas, 80, 5), w.pixel(canvas, 80, 115)];
+      const skyBefore = sky();
+      await loseAndRestore(backdrop, (v) => v.background.Type === 1);
+      const skyAfter = sky();
+      backdrop.dispose();
+
+      // A grey backdrop and a mirror ball lit only by an HDR environment set after the start.
+      const lit = await w.viewerWhen({ background: '#808080' });
+      lit.mainGroup.add(new T.Mesh(new T.SphereGeometry(3, 32, 16), new T.MeshStandardMaterial({ color: 0xffffff, metalness: 1, roughness: 0.3 })));
+      await lit.background.setEnv(`${w.FIXTURES}sky.hdr`);
+      for (let i = 0; i < 200 && !lit.scene.environment; i++) await w.frames(1);
+      await w.frames(3);
+      const ball = () => [w.pixel(w.canvasOf(lit), 80, 50), w.pixel(w.canvasOf(lit), 80, 70)];
+      const ballBefore = ball();
+      await loseAndRestore(lit, (v) => !!v.scene.environment);
+      const ballAfter = ball();
+      const corner = w.pixel(w.canvasOf(lit), 2, 2);
+      lit.dispose();
+      return { skyBefore, skyAfter, ballBefore, ballAfter, corner };
+    });
+    // Green sky above, blue below, before and after; not transparent black.
+    for (const [top, bottom] of [result.skyBefore, result.skyAfter]) {
+      expect(top[1]).toBeGreaterThan(150);
+      expect(bottom[2]).toBeGreaterThan(150);
+      expect(top[3]).toBe(255);
+    }
+    expect(near(result.ballAfter[0], result.ballBefore[0], 6)).toBe(true);
+    expect(near(result.ballAfter[1], result.ballBefore[1], 6)).toBe(true);
+    expect(result.ballAfter[0][1]).toBeGreaterThan(result.ballAfter[0][2]);
+    expect(near(result.corner, [128, 128, 128, 255])).toBe(true);
+  });
+});
+
+describe('an HDR file cut inside its pixel data', () => {
+  it.each([
+    ['a flat file', '/tests/e2e/fixtures/backgrounds/sky.hdr'],
+    ['a run-length encoded file', '/images/hdr1.hdr'],
+  ])('%s is refused with a warning; backdrop and environment stay as they were', async (_label, file) => {
+    // The page asks for "cut-" + the file's name; the test serves the first 70 % of the file's bytes.
+    const cutUrl = `**/cut-${file.split('/').pop()}`;
+    await page.route(cutUrl, async (route) => {
+      const whole = await route.fetch({ url: route.request().url().replace(/cut-(?=[^/]*$)/, '') });
+      const body = await whole.body();
+      await route.fulfill({ status: 200, contentType: 'application/octet-stream', body: body.subarray(0, Math.floor(body.length * 0.7)) });
+    });
+    try {
+      const result = await page.evaluate(async (name) => {
+        const w = window as any;
+        const cut = name.replace(/[^/]*$/, (f: string) => `cut-${f}`);
+        // As backdrop: nothing is set, the white clear colour stays.
+        const viewer = new w.lib.LumoraViewer({ el: 'box', light: false, control: false, background: cut });
+        for (let i = 0; i < 300 && !w.warnings.some((t: string) => t.includes('cut-')); i++) await w.frames(1);
+        await w.frames(3);
+        const backdrop = { type: viewer.background.Type, background: viewer.scene.background, environment: viewer.scene.environment, pixel: w.pixel(w.canvasOf(viewer), 80, 60) };
+        // As environment over one that is in place: the first one stays.
+        const faces = ['px', 'nx', 'py', 'ny', 'pz', 'nz'].map((f) => `${w.FIXTURES}${f}.png`);
+        await viewer.background.setEnv(faces);
+        const cube = viewer.scene.environment;
+        w.warnings.length = 0;
+        await viewer.background.setEnv(cut);
+        for (let i = 0; i < 300 && !w.warnings.some((t: string) => t.includes('cut-')); i++) await w.frames(1);
+        await w.frames(2);
+        const kept = viewer.scene.environment === cube && !!cube;
+        viewer.dispose();
+        return { backdrop, kept };
+      }, file);
+      expect(result.backdrop).toEqual({ type: undefined, background: null, environment: null, pixel: [255, 255, 255, 255] });
+      expect(result.kept).toBe(true);
+      expect((await warnings()).some((t) => t.includes('cut-') && t.includes('HDR: the pixel data is cut short'))).toBe(true);
+    } finally {
+      await page.unroute(cutUrl);
+    }
+  });
+});
+
 describe('shader presets', () => {
   it('draws the sky presets as a sky, in any letter case', async () => {
     const result = await page.evaluate(async () => {

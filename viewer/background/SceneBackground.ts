@@ -73,6 +73,8 @@ export class SceneBackground {
    */
   private _envRequest = 0;
   private _envApplied = 0;
+  /** The value last given to `setEnv`, so the environment can be made again (after a lost context). */
+  private _envValue: unknown;
   private _ownPmrem: PMREMGenerator | null = null;
   private _disposed = false;
 
@@ -238,6 +240,7 @@ export class SceneBackground {
    * (started, not awaited). The backdrop stays.
    */
   async setEnv(value: unknown): Promise<void> {
+    this._envValue = value;
     try {
       if (isArray(value) && value.length === 6) await this.getCubeTexture(Array.from(value) as string[], false);
       else if (isString(value)) {
@@ -250,8 +253,14 @@ export class SceneBackground {
     }
   }
 
+  /** The value last given to `setEnv`; none after `clearEnv`. */
+  get envValue(): unknown {
+    return this._envValue;
+  }
+
   /** Releases the environment's own resources and empties the scene's environment. */
   clearEnv(): void {
+    this._envValue = undefined;
     for (const item of this._environment) item.dispose();
     this._environment = [];
     if (this.scene) this.scene.environment = null;
@@ -273,14 +282,34 @@ export class SceneBackground {
 
   /** Releases everything the background made; the viewer's scene, renderer and camera stay. */
   dispose(): void {
+    this.release(true);
+  }
+
+  /**
+   * Takes what the background made out of the scene without releasing it on the GPU: for a context
+   * that was lost, whose objects are gone already (releasing them would only make the restored context
+   * warn about objects it never had).
+   */
+  forget(): void {
+    this.release(false);
+  }
+
+  private release(onGpu: boolean): void {
     if (this._disposed) return;
     this._disposed = true;
     if (this.scene && this._backdrop.length) this.scene.background = null;
-    for (const item of this._backdrop) item.dispose();
+    if (onGpu) {
+      for (const item of this._backdrop) item.dispose();
+      this.clearEnv();
+      if (this.mesh) disposeTree(this.mesh);
+      this._ownPmrem?.dispose();
+    } else {
+      this._environment = [];
+      this._envValue = undefined;
+      if (this.scene) this.scene.environment = null;
+      this.mesh?.removeFromParent();
+    }
     this._backdrop = [];
-    this.clearEnv();
-    if (this.mesh) disposeTree(this.mesh);
-    this._ownPmrem?.dispose();
     this._ownPmrem = null;
     this.mesh = null;
     this.scene = null;

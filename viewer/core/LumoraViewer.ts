@@ -195,6 +195,8 @@ export class LumoraViewer extends EventBus {
 
     this._animate();
     window.addEventListener('resize', this._onWindowResize);
+    // Registered after the renderer's own handler, which sets the restored context up again first.
+    renderer.domElement.addEventListener('webglcontextrestored', this._onContextRestored);
 
     const initial = this.options.urls
       ? this.loadModelList(this.options.urls, this.options.uniqueName)
@@ -246,6 +248,23 @@ export class LumoraViewer extends EventBus {
     this._background = new SceneBackground(value, this.scene, this.renderer, this.camera);
     this.env = this.options.env;
   }
+
+  /**
+   * A restored WebGL context has lost what was drawn into render targets: the prefiltered HDR maps of
+   * the backdrop and the environment, whose sources were released once they were made. Everything else
+   * the engine uploads again by itself. The background is made again from its value, and the
+   * environment last set on it is applied again.
+   */
+  private _onContextRestored = (): void => {
+    const old = this._background;
+    if (!old) return;
+    const value = old._options;
+    const env = old.envValue;
+    old.forget();
+    this._background = null;
+    this.background = value;
+    if (env !== undefined && env !== this.options.env) this.env = env;
+  };
 
   /** Environment value, applied through the background (false clears it). */
   set env(value: unknown) {
@@ -629,6 +648,7 @@ export class LumoraViewer extends EventBus {
     this.stopFetch();
     super.dispose();
     window.removeEventListener('resize', this._onWindowResize);
+    this.renderer?.domElement.removeEventListener('webglcontextrestored', this._onContextRestored);
     this._resize.cancel();
     for (const timer of this._sleepTimers) clearTimeout(timer);
     this._sleepTimers.clear();

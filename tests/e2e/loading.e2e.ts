@@ -197,6 +197,31 @@ describe('bad input gives a warning, throws nothing, and the list goes on', () =
     await opened.close();
   });
 
+  it('a missing texture or buffer of a glTF is warned of with the model and the file; the model loads where it can', async () => {
+    const opened = await open({ allowFailedRequests: [/\/gone\.(png|bin)$/], allowErrors: [/GLTFLoader: Couldn't load texture/] });
+    const { page } = opened;
+    // Served by the loopback server, which answers 404 for files it does not have.
+    const base = `${slowBase}textured/`;
+    const result = await page.evaluate(async (dir) => {
+      const w = window as any;
+      w.v = w.lm.makeViewer();
+      await w.v.loadModelList([
+        { url: `${dir}scene.gltf?delay=0`, name: 'no-texture', managerAssets: { 'checker(1.png': `${dir}gone.png` } },
+        { url: `${dir}scene.gltf?delay=0`, name: 'no-buffer', managerAssets: { 'scene.bin': `${dir}gone.bin` } },
+      ]);
+      const untextured = w.v.query('no-texture')[0];
+      return { roots: w.v.loadedArea, mesh: !!untextured?.children[0]?.isMesh, map: untextured?.children[0]?.material?.map ?? null };
+    }, base);
+    expect(result).toEqual({ roots: ['no-texture'], mesh: true, map: null });
+    const missing = opened.problems.warnings.filter((t) => t.startsWith('lumora: a file of the model failed to load'));
+    expect(missing).toEqual([
+      `lumora: a file of the model failed to load ${base}scene.gltf?delay=0 ${base}gone.png`,
+      `lumora: a file of the model failed to load ${base}scene.gltf?delay=0 ${base}gone.bin`,
+    ]);
+    opened.assertClean();
+    await opened.close();
+  });
+
   it('an empty list gives the notice; uniqueName skips a loaded name', async () => {
     const opened = await open();
     const { page } = opened;

@@ -25,10 +25,20 @@ export interface LoadedModel {
   animations: AnimationPlayer | undefined;
 }
 
-/** Wires a load's byte and item reports into a progress tracker. */
+/** Warning for a file of a model (texture, buffer) that failed to load: then the model's and the file's address. */
+export const MODEL_FILE_MISSING_WARNING = 'lumora: a file of the model failed to load';
+
+/**
+ * Wires a load's byte and item reports into a progress tracker, and warns of every dependent file that
+ * fails to load. The model still loads where it can: without a missing texture, say; a missing buffer
+ * fails the model, which its loader reports as well.
+ */
 export function trackProgress(manager: LoadCountingManager, url: string, onProgress: ProgressCallback) {
   const tracker = new LoadProgressTracker(onProgress);
   manager.alias(url);
+  manager.onItemError = (failed) => {
+    if (failed !== url) console.warn(MODEL_FILE_MISSING_WARNING, url, failed);
+  };
   manager.onFirstEnd = (key) => {
     if (key === url) tracker.bytesDone();
   };

@@ -47,6 +47,8 @@ export class LoadCountingManager extends LoadingManager {
   onItems: ItemsCallback = () => {};
   /** Called once when an address ends for the first time (the model's file: its bytes are in). */
   onFirstEnd: (url: string) => void = () => {};
+  /** Called with the address of every item that failed to load (the model's file as its own address). */
+  onItemError: (url: string) => void = () => {};
 
   constructor(assets?: ManagerAssets) {
     super();
@@ -72,6 +74,7 @@ export class LoadCountingManager extends LoadingManager {
         this.onItems(this.finished, this.started);
       } else this.pending.set(key, count - 1);
     };
+    this.onError = (url: string) => this.onItemError(this.keyOf(url));
   }
 
   /** Counts `url` and the address it resolves to as one item. */

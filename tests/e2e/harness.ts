@@ -44,6 +44,8 @@ export interface OpenOptions {
   isMobile?: boolean;
   /** User agent of the page's context (a phone's, to test what the library does on phones). */
   userAgent?: string;
+  /** Script run in the page before any of its own (records, stand-ins of what a host would do). */
+  initScript?: string | (() => void);
 }
 
 export interface OpenedPage {
@@ -54,7 +56,7 @@ export interface OpenedPage {
   close(): Promise<void>;
 }
 
-/** Opens a test page (a path under the Vite root) and records every error and warning it gives. */
+/** Opens a test page (a path under the Vite root, or a full address) and records every error and warning it gives. */
 export async function openPage(browser: Browser, path: string, options: OpenOptions = {}): Promise<OpenedPage> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 640, height: 480 },
@@ -64,6 +66,7 @@ export async function openPage(browser: Browser, path: string, options: OpenOpti
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
   const page = await context.newPage();
+  if (options.initScript) await page.addInitScript(options.initScript);
   const problems: Problems = { errors: [], warnings: [], logs: [] };
   const failures: string[] = [];
   const allowErrors = options.allowErrors ?? [];

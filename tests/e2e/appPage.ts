@@ -1,0 +1,78 @@
+// What the browser tests of the app share: the user agents of the shell and of a plain browser, and
+// the page's init script that records the start-up steps, every shell command and every progress event.
+import type { Page } from 'playwright-core';
+
+/** A phone web view of the native shell (Android; the marker "quillon" is in the user agent). */
+export const SHELL_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 quillon/3.2';
+/** A desktop browser. */
+export const PLAIN_AGENT = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
+
+/** What the init script records. */
+export interface AppRecord {
+  /** Start-up steps in order: globals set ("onQRCodeReturn", "getJumpPage", "$bus"), "command:X", "render". */
+  log: string[];
+  /** Every "progress" value. */
+  progress: number[];
+}
+
+/**
+ * Runs in the page before its scripts. It records when the program sets its globals, every command
+ * sent to the shell (a custom-scheme navigation, cancelled as the shell would: left to Chromium it
+ * logs "Not allowed to launch" and stops mouse input), the first render into "#root", and every
+ * "progress" value on the bus.
+ */
+export function recordApp(): void {
+  const record = { log: [] as string[], progress: [] as number[] };
+  (window as any).__app = record;
+  const trap = (name: string, onSet?: (value: any) => void) => {
+    let value: unknown;
+    Object.defineProperty(window, name, {
+      configurable: true,
+      get: () => value,
+      set: (next) => {
+        value = next;
+        record.log.push(name);
+        onSet?.(next);
+      },
+    });
+  };
+  trap('onQRCodeReturn');
+  trap('getJumpPage');
+  trap('$bus', (bus) => bus.on('progress', (v: number) => record.progress.push(v)));
+  (window as any).navigation.addEventListener('navigate', (event: any) => {
+    const url: string = event.destination.url;
+    if (!url.startsWith('quillonnative://')) return;
+    record.log.push('command:' + url.slice('quillonnative://'.length));
+    event.preventDefault();
+  });
+  let rendered = false;
+  new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (!rendered && root && root.childElementCount > 0) {
+      rendered = true;
+      record.log.push('render');
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+export function appRecord(page: Page): Promise<AppRecord> {
+  return page.evaluate(() => (window as any).__app as AppRecord);
+}
+
+/** The shell commands sent so far, in order. */
+export async function shellCommands(page: Page): Promise<string[]> {
+  const { log } = await appRecord(page);
+  return log.filter((step) => step.startsWith('command:')).map((step) => step.slice('command:'.length));
+}
+
+/** Waits until the course page has announced the end of its loading. */
+export async function waitLoaded(page: Page, timeout = 240_000): Promise<void> {
+  await page.waitForFunction(() => (window as any).__app.progress.includes(100), undefined, { timeout, polling: 200 });
+}
+
+/** Waits until the scene viewer has drawn `count` more frames (its renderer's frame counter). */
+export async function waitSceneFrames(page: Page, count: number, timeout = 60_000): Promise<void> {
+  const start = await page.evaluate(() => (globalThis as any).model.renderer.info.render.frame as number);
+  await page.waitForFunction((from) => (globalThis as any).model.renderer.info.render.frame >= from, start + count, { timeout });
+}

@@ -43,10 +43,10 @@ describe('MP3 sounds', () => {
 
 describe('case videos', () => {
   const videos = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `videos/${n}.mp4`);
-  it.each(videos)('%s is H.264 baseline 640x360 with mono AAC, 15 to 30 s, playable while loading', (path) => {
+  it.each(videos)('%s is H.264 baseline 640x360 with mono AAC, 30 to 60 s, playable while loading', (path) => {
     const info = readMp4(read(path));
-    expect(info.seconds).toBeGreaterThanOrEqual(15);
-    expect(info.seconds).toBeLessThanOrEqual(30);
+    expect(info.seconds).toBeGreaterThanOrEqual(30);
+    expect(info.seconds).toBeLessThanOrEqual(60);
     expect(info.moovFirst).toBe(true);
     const video = info.tracks.find((t) => t.handler === 'vide');
     const audio = info.tracks.find((t) => t.handler === 'soun');

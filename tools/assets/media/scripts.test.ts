@@ -3,7 +3,9 @@
 import { describe, expect, it } from 'vitest';
 import { speechText } from '../lib/audio';
 import { narrationJobs } from './narration';
-import { wrapText, VIDEO_SUMMARIES } from './videos';
+import { layBeats, videoBeats } from './videos';
+import { VIDEO_SCRIPTS } from './videoScripts';
+import { breakLines } from '../lib/lineBreak';
 import { collectTitles, fontCharacters } from './labelText';
 import { cubicToQuadratics, outline } from './typeface';
 
@@ -45,18 +47,25 @@ describe('narration jobs', () => {
   });
 });
 
-describe('card text wrapping', () => {
-  it('keeps dates and numbers whole and lines within the width', () => {
-    const lines = wrapText('临江市瑞港石化储运有限公司6·14输油管道火灾事故', 15, true);
-    expect(lines.join('')).toBe('临江市瑞港石化储运有限公司6·14输油管道火灾事故');
-    expect(lines.some((l) => l.includes('6·14'))).toBe(true);
-    for (const l of lines) expect([...l].length).toBeLessThanOrEqual(16);
+describe('case video scripts', () => {
+  const beatsOf = (n: number) => videoBeats(`标题${n}`, VIDEO_SCRIPTS[n]);
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('video %i tells its story in beats, then its lessons, captioned within two lines', (n) => {
+    const beats = beatsOf(n);
+    expect(beats.map((b) => b.kind)).toEqual(['title', ...VIDEO_SCRIPTS[n].story.map(() => 'story'), ...VIDEO_SCRIPTS[n].lessons.map(() => 'lesson')]);
+    expect(VIDEO_SCRIPTS[n].story.length).toBeGreaterThanOrEqual(3);
+    expect(VIDEO_SCRIPTS[n].lessons.length).toBeGreaterThanOrEqual(1);
+    for (const b of beats) expect(breakLines(b.text, 27).length).toBeLessThanOrEqual(2);
+    expect(beats.find((b) => b.kind === 'lesson')!.text.startsWith('事故教训：')).toBe(true);
   });
-  it('does not start a line with closing punctuation', () => {
-    for (const l of wrapText('一二三四五，六七八九十。', 5).slice(1)) expect('，。').not.toContain(l[0]);
-  });
-  it('every video has a summary of what happened and of its lesson', () => {
-    for (const n of [1, 2, 3, 4, 5, 6, 7, 8]) expect(VIDEO_SUMMARIES[n].every((s) => s.length > 10)).toBe(true);
+
+  it('lays beats end to end after their spoken length, holding the last one up to the least length', () => {
+    const beats = beatsOf(1);
+    const total = layBeats(beats, beats.map(() => 1));
+    for (let i = 1; i < beats.length; i++) expect(beats[i].start).toBeCloseTo(beats[i - 1].end, 9);
+    expect(beats[0].start).toBeGreaterThan(0);
+    expect(total).toBeGreaterThanOrEqual(30);
+    expect(beats.at(-1)!.end).toBe(total);
   });
 });
 

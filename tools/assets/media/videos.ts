@@ -1,103 +1,149 @@
-// The course-4 case videos: two still cards (the case's title, then what happened and the lesson
-// drawn from it) with a spoken summary. H.264 baseline and AAC in MP4, 640x360, 15 to 30 s.
+// The course-4 case videos: an animated schematic acts out each accident beat by beat while the
+// narration speaks it and a caption shows it, then the lessons are spoken over the dimmed end of the
+// story. Every beat is spoken on its own, so the pictures change exactly when the voice moves on.
+// H.264 baseline and AAC in MP4, 640x360, 30 to 60 s.
+import { closeSync, openSync, readFileSync, writeFileSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
-import { readFileSync, writeFileSync } from 'node:fs';
 import type { AssetWriter } from '../lib/output';
-import { speak, wavSeconds } from '../lib/audio';
+import { SAMPLE_RATE, encodeWav, speak } from '../lib/audio';
 import { lessonTable } from '../lib/content';
-import { magick, rgbaInput, textArgs, type TextRun } from '../lib/magick';
+import { magick, textArgs, type TextRun } from '../lib/magick';
 import { run, mapLimit, MAX_JOBS, FFMPEG_BITEXACT, FFMPEG_HEAD } from '../lib/exec';
+import { breakLines } from '../lib/lineBreak';
 import { hex, segment } from '../lib/raster';
 import { backdrop } from './pictures';
 import { CYAN, ICE, ORANGE, WHITE } from './palette';
+import { Frame, ease } from './frame';
+import { tick } from './schematic';
+import { VIDEO_SCRIPTS, type VideoScript } from './videoScripts';
 
 export const VIDEO_WIDTH = 640;
 export const VIDEO_HEIGHT = 360;
-export const MIN_SECONDS = 16;
-export const MAX_SECONDS = 29.5;
-const FPS = 15;
-/** Seconds the title card stays before the summary card. */
-const TITLE_SECONDS = 5;
-/** Silence before the voice starts, in milliseconds. */
-const LEAD_MS = 700;
+export const MIN_SECONDS = 30;
+export const MAX_SECONDS = 60;
+const FPS = 12;
+/** Silence before the first beat, and after each beat before the next, in seconds. */
+const LEAD_SECONDS = 0.6;
+const BEAT_GAP_SECONDS = 0.5;
+/** Speaking speed of the videos (espeak-ng words per minute). */
+const VIDEO_SPEECH_SPEED = 175;
+/** Caption band at the foot of the frame. */
+const CAPTION_TOP = 294;
+const CAPTION_CELLS = 27;
 
-/** What each case video says after its title: what happened, then the lesson. By video file number. */
-export const VIDEO_SUMMARIES: Readonly<Record<number, readonly [string, string]>> = Object.freeze({
-  1: ['储料罐未经清洗置换就进行动火焊接，罐内残留的可燃气体遇焊接火花发生爆炸。', '动火作业前必须清洗、置换，分析合格并办理动火作业票。'],
-  2: ['卸油作业中擅自改变工艺，向管道内加注化学药剂，引发反应爆炸并起火。', '作业方案必须经过风险评估，严禁擅自改变工艺和操作。'],
-  3: ['高压蒸汽管道弯头长期冲刷减薄，未按期检验，运行中突然爆裂，蒸汽造成人员伤亡。', '要按期进行定期检验，对弯头等高风险部位重点测厚。'],
-  4: ['输油管道腐蚀穿孔，泄漏原油进入排水暗渠，处置中遇火花发生爆炸。', '管道与市政设施交叉处要重点检测，泄漏处置必须先隔离、后作业。'],
-  5: ['检修人员未对管道隔离置换和气体检测，就进入相连设备作业，吸入残余有毒气体中毒。', '进入前必须隔离、置换、检测合格，并安排专人监护。'],
-  6: ['检修中提前拆除了管道支吊架，管段失去支撑后坠落，砸伤下方作业人员。', '拆除管道前先设置临时支撑，下方划定警戒区域。'],
-  7: ['乳化液泵高压管路接头未可靠锁紧，带压运行中脱开甩动，打伤附近人员。', '高压管路连接要定期检查，严禁带压拆装。'],
-  8: ['冷却水管腐蚀泄漏，漏水进入高温区域瞬间汽化，引发蒸汽爆炸。', '要定期检测冷却水管，发现泄漏立即停炉处理。'],
-});
+/** One spoken beat of a video: what is said and shown, and when. */
+export interface Beat {
+  readonly text: string;
+  readonly kind: 'title' | 'story' | 'lesson';
+  start: number;
+  end: number;
+}
 
-/** Splits text into lines of at most `max` full-width characters (ASCII counts half); numbers and
- * Latin words stay whole, closing punctuation stays on the line it closes. With `balance` the
- * lines come out of about equal length. */
-export function wrapText(text: string, max: number, balance = false): string[] {
-  const tokens = text.match(/[A-Za-z0-9·.\-/%]+|./gu) ?? [];
-  const widthOf = (t: string): number => [...t].reduce((w, ch) => w + (ch.charCodeAt(0) < 0x80 ? 0.5 : 1), 0);
-  const total = widthOf(text);
-  const limit = balance ? Math.min(max, Math.ceil(total / Math.ceil(total / max))) : max;
-  const lines: string[] = [];
-  let line = '';
-  let width = 0;
-  for (const token of tokens) {
-    const w = widthOf(token);
-    if (width + w > limit && line && !'，。、：；！？）”'.includes(token)) {
-      lines.push(line);
-      line = '';
-      width = 0;
+/** The beats of a video in order: its title, the story, then the lessons. */
+export function videoBeats(title: string, script: VideoScript): Beat[] {
+  return [
+    { text: title, kind: 'title', start: 0, end: 0 },
+    ...script.story.map((text): Beat => ({ text, kind: 'story', start: 0, end: 0 })),
+    ...script.lessons.map((text, i): Beat => ({ text: i === 0 ? `事故教训：${text}` : text, kind: 'lesson', start: 0, end: 0 })),
+  ];
+}
+
+/** Lays the beats out on the time line from their spoken lengths; returns the video's length. */
+export function layBeats(beats: Beat[], seconds: readonly number[]): number {
+  let t = LEAD_SECONDS;
+  beats.forEach((b, i) => {
+    b.start = t;
+    t += seconds[i] + BEAT_GAP_SECONDS;
+    b.end = t;
+  });
+  // A short video holds its last beat until the least length.
+  const total = Math.max(MIN_SECONDS, t + 0.5);
+  beats[beats.length - 1].end = total;
+  return total;
+}
+
+/** 16-bit mono PCM samples of a WAV file as numbers in -1..1. */
+function readWav(file: string): Float32Array {
+  const b = readFileSync(file);
+  let pos = 12;
+  while (pos + 8 <= b.length) {
+    const id = b.toString('latin1', pos, pos + 4);
+    const size = b.readUInt32LE(pos + 4);
+    if (id === 'data') {
+      const n = Math.floor(Math.min(size, b.length - pos - 8) / 2);
+      const out = new Float32Array(n);
+      for (let i = 0; i < n; i++) out[i] = b.readInt16LE(pos + 8 + i * 2) / 32768;
+      return out;
     }
-    line += token;
-    width += w;
+    pos += 8 + size + (size & 1);
   }
-  if (line) lines.push(line);
-  return lines;
+  throw new Error(`no audio data in ${file}`);
 }
 
-function cardBase(seed: number): ReturnType<typeof backdrop> {
-  const card = backdrop(VIDEO_WIDTH, VIDEO_HEIGHT, hex('#123e60'), hex('#061320'), seed);
-  card.fill(segment(40, 62, 600, 62, 0.8), hex(CYAN, 0.8));
-  card.fill(segment(40, 312, 600, 312, 0.6), hex(ICE, 0.35));
-  card.fill(segment(40, 62, 110, 62, 2), hex(ORANGE));
-  return card;
+/** Lettering as straight-alpha RGBA pixels (w x h), drawn once and laid over many frames. */
+async function lettering(w: number, h: number, runs: TextRun[]): Promise<Uint8Array> {
+  return new Uint8Array(await magick(['-size', `${w}x${h}`, 'xc:none', ...textArgs(runs), '-depth', '8', 'rgba:-']));
 }
 
-async function card(seed: number, runs: TextRun[]): Promise<Buffer> {
-  const base = cardBase(seed);
-  const footer: TextRun = { text: 'Sorvenix · 压力管道安全监察培训', x: 40, y: 322, size: 15, color: 'rgba(216,238,246,0.75)' };
-  return magick([...rgbaInput(VIDEO_WIDTH, VIDEO_HEIGHT), '-alpha', 'off', ...textArgs([...runs, footer]), 'png24:-'], base.toRgba8());
+async function captionPicture(beat: Beat): Promise<Uint8Array> {
+  const lines = breakLines(beat.text, CAPTION_CELLS);
+  const size = lines.length > 1 ? 19 : 21;
+  return lettering(600, 56, lines.map((text, i): TextRun => ({
+    text, x: 0, y: Math.round((i - (lines.length - 1) / 2) * size * 1.35), gravity: 'Center', size,
+    color: beat.kind === 'lesson' ? '#c8f7d4' : WHITE, shadow: 'rgba(0,0,0,0.6)',
+  })));
 }
 
-function titleCard(n: number, title: string): Promise<Buffer> {
-  const lines = wrapText(title, 15, true);
+async function titlePicture(title: string): Promise<Uint8Array> {
+  const lines = breakLines(title, 14);
   const size = lines.length > 1 ? 32 : 36;
-  return card(n * 31, [
-    { text: '案例分析 · 事故案例视频', x: 40, y: 26, size: 17, color: CYAN, kerning: 2 },
-    ...lines.map((text, i): TextRun => ({ text, x: 0, y: Math.round((i - (lines.length - 1) / 2) * size * 1.45), gravity: 'Center', size, color: WHITE, bold: true, shadow: 'rgba(0,0,0,0.5)' })),
-  ]);
+  return lettering(600, 150, lines.map((text, i): TextRun => ({
+    text, x: 0, y: Math.round((i - (lines.length - 1) / 2) * size * 1.45), gravity: 'Center', size, color: WHITE, bold: true, shadow: 'rgba(0,0,0,0.7)',
+  })));
 }
 
-function summaryCard(n: number, title: string, [what, lesson]: readonly [string, string]): Promise<Buffer> {
-  const runs: TextRun[] = [{ text: wrapText(title, 26)[0], x: 40, y: 26, size: 17, color: CYAN }];
-  let y = 86;
-  runs.push({ text: '事故经过', x: 40, y, size: 20, color: ORANGE, bold: true });
-  y += 34;
-  for (const line of wrapText(what, 24)) {
-    runs.push({ text: line, x: 40, y, size: 21, color: WHITE });
-    y += 31;
+/** The still parts of every frame: backdrop, header with the case title, caption band, footer. */
+async function backdropFrame(n: number, title: string): Promise<Frame> {
+  const card = backdrop(VIDEO_WIDTH, VIDEO_HEIGHT, hex('#123e60'), hex('#061320'), n * 31);
+  card.fill(segment(20, 44, 620, 44, 0.7), hex(CYAN, 0.7));
+  card.fill(segment(20, 44, 80, 44, 1.8), hex(ORANGE));
+  card.fill((_, y) => CAPTION_TOP - y, hex('#000000', 0.45), [0, CAPTION_TOP, VIDEO_WIDTH, VIDEO_HEIGHT]);
+  const frame = new Frame(VIDEO_WIDTH, VIDEO_HEIGHT, card.toRgb8(hex('#061320')));
+  const head = await lettering(VIDEO_WIDTH, 44, [
+    { text: '案例分析 · 事故案例视频', x: 20, y: 11, size: 15, color: CYAN, kerning: 1 },
+    { text: breakLines(title, 60)[0], x: 20, y: 11, gravity: 'East', size: 15, color: ICE },
+  ]);
+  frame.overlay(head, VIDEO_WIDTH, 44, 0, 0);
+  return frame;
+}
+
+/** Draws one frame at time t (seconds) into `out`. */
+function drawFrame(out: Frame, base: Frame, script: VideoScript, beats: readonly Beat[], pictures: { caption: Uint8Array[]; title: Uint8Array; lessonLabel: Uint8Array; lessonLines: Uint8Array[] }, t: number): void {
+  out.copyFrom(base);
+  let index = beats.findIndex((b) => t < b.end);
+  if (index < 0) index = beats.length - 1;
+  const beat = beats[index];
+  const lastStory = beats.length - 1 - [...beats].reverse().findIndex((b) => b.kind === 'story');
+  const storyBeat = Math.min(index, lastStory);
+  const p = index > lastStory ? 1 : Math.min(1, Math.max(0, (t - beat.start) / (beat.end - beat.start)));
+  script.draw(out, { beat: storyBeat, p: index === 0 ? 0 : p, t });
+  if (beat.kind === 'title') {
+    out.fill((_, y) => Math.abs(y - 170) - 80, [0.02, 0.06, 0.1, 0.65 * (1 - ease(t, beat.end - 0.6, beat.end))], [0, 88, VIDEO_WIDTH, 252]);
+    out.overlay(pictures.title, 600, 150, 20, 95, 1 - ease(t, beat.end - 0.6, beat.end));
   }
-  y += 10;
-  runs.push({ text: '事故教训', x: 40, y, size: 20, color: ORANGE, bold: true });
-  y += 34;
-  for (const line of wrapText(lesson, 24)) {
-    runs.push({ text: line, x: 40, y, size: 21, color: WHITE });
-    y += 31;
+  if (beat.kind === 'lesson') {
+    // The story's end stays behind the lessons, dimmed; each lesson gets its tick as it is said.
+    const first = beats.findIndex((b) => b.kind === 'lesson');
+    const k = index - first;
+    out.fill((x, y) => Math.max(Math.abs(x - 320) - 250, Math.abs(y - 170) - 95), [0.02, 0.08, 0.12, 0.82], [60, 70, 580, 270]);
+    out.overlay(pictures.lessonLabel, 480, 40, 80, 84);
+    for (let i = 0; i <= k; i++) {
+      const b = beats[first + i];
+      tick(out, 104, 150 + i * 52, 13, ease(t, b.start, b.start + 0.6));
+      out.overlay(pictures.lessonLines[i], 440, 48, 128, 126 + i * 52, ease(t, b.start, b.start + 0.4));
+    }
   }
-  return card(n * 31 + 7, runs);
+  out.overlay(pictures.caption[index], 600, 56, 20, CAPTION_TOP + 4);
 }
 
 /** Video file number (from "./videos/N.mp4") to the title of its case entry. */
@@ -114,30 +160,52 @@ export async function videoTitles(): Promise<Map<number, string>> {
 export async function makeVideos(out: AssetWriter, tmp: string, titles?: Map<number, string>): Promise<void> {
   titles ??= await videoTitles();
   const numbers = [...titles.keys()].sort((a, b) => a - b);
-  const unscripted = numbers.filter((n) => !VIDEO_SUMMARIES[n]);
-  if (unscripted.length) throw new Error(`no summary written for video(s) ${unscripted.join(', ')}`);
+  const unscripted = numbers.filter((n) => !VIDEO_SCRIPTS[n]);
+  if (unscripted.length) throw new Error(`no script written for video(s) ${unscripted.join(', ')}`);
   await mapLimit(numbers, MAX_JOBS, async (n) => {
     const title = titles!.get(n)!;
-    const summary = VIDEO_SUMMARIES[n];
-    const first = join(tmp, `v${n}-title.png`);
-    const second = join(tmp, `v${n}-summary.png`);
-    writeFileSync(first, await titleCard(n, title));
-    writeFileSync(second, await summaryCard(n, title, summary));
+    const script = VIDEO_SCRIPTS[n];
+    const beats = videoBeats(title, script);
+    const voices: Float32Array[] = [];
+    for (const [i, b] of beats.entries()) {
+      const wav = join(tmp, `v${n}-${i}.wav`);
+      await speak(b.text.replace('：', '，'), wav, join(tmp, `v${n}-${i}.txt`), VIDEO_SPEECH_SPEED);
+      voices.push(readWav(wav));
+    }
+    const total = layBeats(beats, voices.map((v) => v.length / SAMPLE_RATE));
+    if (total > MAX_SECONDS) throw new Error(`video ${n}: its beats take ${total.toFixed(1)} s; shorten them to stay within ${MAX_SECONDS} s`);
+    const samples = new Float32Array(Math.ceil(total * SAMPLE_RATE));
+    beats.forEach((b, i) => samples.set(voices[i].subarray(0, samples.length - Math.round(b.start * SAMPLE_RATE)), Math.round(b.start * SAMPLE_RATE)));
     const wav = join(tmp, `v${n}.wav`);
-    await speak(`${title}。事故经过：${summary[0]}事故教训：${summary[1]}`, wav, join(tmp, `v${n}.txt`));
-    const speech = wavSeconds(wav) + LEAD_MS / 1000;
-    const total = Math.round(Math.max(MIN_SECONDS, speech + 1.5) * FPS) / FPS;
-    if (total > MAX_SECONDS) throw new Error(`video ${n}: the summary takes ${speech.toFixed(1)} s; shorten it to stay within ${MAX_SECONDS} s`);
+    writeFileSync(wav, encodeWav(samples));
+
+    const pictures = {
+      caption: await Promise.all(beats.map(captionPicture)),
+      title: await titlePicture(title),
+      lessonLabel: await lettering(480, 40, [{ text: '事故教训', x: 52, y: 0, gravity: 'West', size: 24, color: ORANGE, bold: true }]),
+      lessonLines: await Promise.all(script.lessons.map((text) => {
+        const lines = breakLines(text, 20);
+        return lettering(440, 48, lines.map((line, i): TextRun => ({ text: line, x: 0, y: Math.round((i - (lines.length - 1) / 2) * 22), gravity: 'West', size: 18, color: WHITE })));
+      })),
+    };
+    const base = await backdropFrame(n, title);
+    const frame = new Frame(VIDEO_WIDTH, VIDEO_HEIGHT);
+    const raw = join(tmp, `v${n}.rgb`);
+    const fd = openSync(raw, 'w');
+    const count = Math.round(total * FPS);
+    for (let i = 0; i < count; i++) {
+      drawFrame(frame, base, script, beats, pictures, i / FPS);
+      writeSync(fd, frame.rgb);
+    }
+    closeSync(fd);
     const file = join(tmp, `v${n}.mp4`);
     await run('ffmpeg', [
       ...FFMPEG_HEAD,
-      '-loop', '1', '-framerate', String(FPS), '-t', String(TITLE_SECONDS), '-i', first,
-      '-loop', '1', '-framerate', String(FPS), '-t', (total - TITLE_SECONDS).toFixed(3), '-i', second,
+      '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-s', `${VIDEO_WIDTH}x${VIDEO_HEIGHT}`, '-framerate', String(FPS), '-i', raw,
       '-i', wav,
-      '-filter_complex', `[0:v][1:v]concat=n=2:v=1:a=0,format=yuv420p[v];[2:a]adelay=${LEAD_MS},apad[a]`,
-      '-map', '[v]', '-map', '[a]', '-t', total.toFixed(3),
-      '-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.0', '-preset', 'slow', '-tune', 'stillimage', '-crf', '28', '-g', String(FPS * 10), '-threads', '1',
-      '-c:a', 'aac', '-b:a', '32k', '-ac', '1', '-ar', '22050',
+      '-map', '0:v', '-map', '1:a', '-vf', 'format=yuv420p', '-t', (count / FPS).toFixed(3),
+      '-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.0', '-preset', 'slow', '-crf', '30', '-g', String(FPS * 5), '-threads', '1',
+      '-c:a', 'aac', '-b:a', '32k', '-ac', '1', '-ar', String(SAMPLE_RATE),
       '-movflags', '+faststart', ...FFMPEG_BITEXACT, file,
     ]);
     out.write(`videos/${n}.mp4`, readFileSync(file));

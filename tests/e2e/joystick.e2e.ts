@@ -2,123 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { openReadyPage, sharedBrowser, type OpenedPage } from './harness';
 import { sendTouch } from './controlsPage';
+import { dragKnob, waitFrames, LANDSCAPE, layout, PHONE_AGENT, PORTRAIT, steer, WAIT, walker } from './joystickPage';
 
 // The on-screen joystick of the walking control in a phone's browser: touch input through the DevTools
 // protocol, in a landscape and a portrait window.
-export const PHONE_AGENT =
-  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
-const LANDSCAPE = { width: 800, height: 400 };
-const PORTRAIT = { width: 400, height: 760 };
-const WAIT = { timeout: 60_000 };
-
 const browser = sharedBrowser();
-
-interface Layout {
-  rest: { x: number; y: number };
-  radius: number;
-  side: number;
-  knob: { x: number; y: number };
-  box: { left: number; top: number; width: number; height: number };
-  display: string;
-  pointerEvents: string;
-  knobPointerEvents: string;
-  pictures: Array<{ src: string; loaded: boolean }>;
-}
-
-function layout(page: Page): Promise<Layout> {
-  return page.evaluate(() => {
-    const j = (window as any).__joystick;
-    const ui = j.ui;
-    const r = ui.activeEl.getBoundingClientRect();
-    const b = ui.container.getBoundingClientRect();
-    const style = getComputedStyle(ui.container);
-    return {
-      rest: { ...j.initPosition },
-      radius: j.maxDistance,
-      side: ui.width,
-      knob: { x: r.left + r.width / 2, y: r.top + r.height / 2 },
-      box: { left: b.left, top: b.top, width: b.width, height: b.height },
-      display: style.display,
-      pointerEvents: style.pointerEvents,
-      knobPointerEvents: getComputedStyle(ui.activeEl).pointerEvents,
-      pictures: [...ui.container.querySelectorAll('img')].map((img: HTMLImageElement) => ({
-        src: img.getAttribute('src')!,
-        loaded: img.complete && img.naturalWidth > 0,
-      })),
-    };
-  });
-}
-
-interface Walker {
-  x: number;
-  z: number;
-  forward: boolean;
-  backward: boolean;
-  left: boolean;
-  right: boolean;
-  speed: { x: number; z: number };
-}
-
-function walker(page: Page): Promise<Walker> {
-  return page.evaluate(() => {
-    const c = (window as any).__viewer.control;
-    return {
-      x: c.target.x,
-      z: c.target.z,
-      forward: c._Forward_direction,
-      backward: c._Backward_direction,
-      left: c._Left_direction,
-      right: c._Right_direction,
-      speed: { ...c.MRSpeed },
-    };
-  });
-}
-
-/** Waits until the viewer has drawn `n` more frames. */
-async function drawn(page: Page, n: number): Promise<void> {
-  const from = await page.evaluate(() => (window as any).__frames());
-  await page.waitForFunction(([f, k]) => (window as any).__frames() >= f + k, [from, n] as const, WAIT);
-}
-
-/** Presses the knob and drags it, in a few moves, by (dx, dy) px; the touch stays down. */
-async function dragKnob(cdp: CDPSession, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
-  await sendTouch(cdp, 'touchStart', [[from.x, from.y]]);
-  for (const f of [0.25, 0.5, 0.75, 1]) await sendTouch(cdp, 'touchMove', [[from.x + f * dx, from.y + f * dy]]);
-}
-
-/** Releases the touch and waits until the walker holds no direction. */
-async function release(cdp: CDPSession, page: Page): Promise<void> {
-  await sendTouch(cdp, 'touchEnd', []);
-  await page.waitForFunction(() => {
-    const c = (window as any).__viewer.control;
-    return !c._Forward_direction && !c._Backward_direction && !c._Left_direction && !c._Right_direction;
-  }, undefined, WAIT);
-}
-
-async function walkedFrom(page: Page, from: Walker, distance: number): Promise<Walker> {
-  await page.waitForFunction(
-    ([x, z, d]) => {
-      const t = (window as any).__viewer.control.target;
-      return Math.hypot(t.x - x, t.z - z) >= d;
-    },
-    [from.x, from.z, distance] as const,
-    WAIT,
-  );
-  return walker(page);
-}
-
-/**
- * Holds the joystick at an offset until the walker has gone `distance`, then measures a second stretch of
- * that length: the walker keeps the velocity a previous walk left, which has died away by then.
- */
-async function steer(page: Page, cdp: CDPSession, dx: number, dy: number, distance = 1): Promise<{ start: Walker; held: Walker }> {
-  const { rest } = await layout(page);
-  await dragKnob(cdp, rest, dx, dy);
-  const start = await walkedFrom(page, await walker(page), distance);
-  const held = await walkedFrom(page, start, distance);
-  await release(cdp, page);
-  return { start, held };
-}
 
 describe.each([
   ['landscape', LANDSCAPE],
@@ -165,7 +53,7 @@ describe.each([
     expect(held.z).toBeLessThan(start.z - 0.9);
     expect(Math.abs(held.x - start.x)).toBeLessThan(0.01);
     const stopped = await walker(page);
-    await drawn(page, 10);
+    await waitFrames(page, 10);
     const later = await walker(page);
     expect(later.x).toBe(stopped.x);
     expect(later.z).toBe(stopped.z);
@@ -214,7 +102,7 @@ describe.each([
     const emitted = await page.evaluate(() => (window as any).__changes.length);
     await dragKnob(cdp, rest, 0, -2 * radius);
     await page.evaluate(([x, y]) => (window as any).__joystick._handleChange({ X: x, Y: y }), [rest.x, rest.y - radius] as const);
-    await drawn(page, 5);
+    await waitFrames(page, 5);
     await sendTouch(cdp, 'touchEnd', []);
     expect(await page.evaluate(() => (window as any).__changes.length)).toBe(emitted);
     expect(await walker(page)).toMatchObject({ forward: false, backward: false, left: false, right: false });
@@ -252,7 +140,7 @@ describe('joystick layout on a phone turned from landscape to portrait', () => {
     const side = 0.42 * PORTRAIT.width;
     await page.waitForFunction((s) => Math.abs((window as any).__joystick.ui.width - s) < 1e-6, side, WAIT);
     // One layout per burst: the debounce waits for the last of the window's changes.
-    await drawn(page, 30);
+    await waitFrames(page, 30);
     expect(await page.evaluate(() => (window as any).__layouts())).toBe(before + 1);
     const l = await layout(page);
     expect(l.box.width).toBeCloseTo(side, 0);

@@ -1,7 +1,9 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 // @ts-expect-error plain ESM script without types
 import { copyDecoders } from './tools/copy-decoders.mjs';
+import { remoteFiles } from './tools/remote-files';
 
 /**
  * Copies the decoder files of `three` into the served folder at dev-server start and at build. It runs
@@ -26,7 +28,8 @@ const PURE_SOURCE = /[\\/](?:viewer|content)[\\/][^?]*\.ts$/;
 
 export default defineConfig({
   base: './',
-  plugins: [react(), decoders()],
+  // the documents of the remote host, mirrored in remote/, under the default remote base
+  plugins: [react(), decoders(), remoteFiles(fileURLToPath(new URL('./remote', import.meta.url)))],
   server: { host: '127.0.0.1' },
   // Every page the server may serve is scanned at start, so all dependencies are pre-bundled
   // once; a dependency found later would re-bundle them and reload pages that are already open.

@@ -4,3 +4,4 @@ import './media/index';
 import './models/index';
 import './icons/index';
 import './legal/index';
+import './documents/index';

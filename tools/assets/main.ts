@@ -13,6 +13,8 @@ import './generators';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PUBLIC = join(ROOT, 'public');
+/** The files of the remote resource host, outside the package. */
+const REMOTE = join(ROOT, 'remote');
 
 /** The generators named on the command line (by name or group), in registration order; all when none is named. */
 export function select(all: readonly AssetGenerator[], names: readonly string[]): AssetGenerator[] {
@@ -33,8 +35,10 @@ export async function main(argv: readonly string[]): Promise<number> {
   const verify = flags.has('--verify');
   const chosen = select(all, names);
   const outDir = verify ? join(tmpdir(), 'assets-verify') : PUBLIC;
-  if (verify) rmSync(outDir, { recursive: true, force: true });
+  const remoteDir = verify ? join(tmpdir(), 'assets-verify-remote') : REMOTE;
+  if (verify) for (const dir of [outDir, remoteDir]) rmSync(dir, { recursive: true, force: true });
   const out = new AssetWriter(outDir);
+  const remote = new AssetWriter(remoteDir);
 
   // every system package the chosen generators call, checked (and installed as root) before any runs
   const needs = chosen.flatMap((g) => g.needs ?? []);
@@ -47,21 +51,24 @@ export async function main(argv: readonly string[]): Promise<number> {
     rmSync(tmp, { recursive: true, force: true });
     mkdirSync(tmp, { recursive: true });
     const started = Date.now();
-    const before = out.written.size;
-    await g.run({ out, tmp, root: ROOT });
-    console.log(`${g.name}: ${out.written.size - before} files in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    const before = out.written.size + remote.written.size;
+    await g.run({ out, remote, tmp, root: ROOT });
+    console.log(`${g.name}: ${out.written.size + remote.written.size - before} files in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     rmSync(tmp, { recursive: true, force: true });
   }
 
   if (verify) {
     const differing: string[] = [];
-    for (const path of out.written.keys()) {
-      const committed = join(PUBLIC, path);
-      if (!existsSync(committed) || !readFileSync(committed).equals(readFileSync(out.file(path)))) differing.push(path);
+    for (const [writer, committedDir] of [[out, PUBLIC], [remote, REMOTE]] as const) {
+      for (const path of writer.written.keys()) {
+        const committed = join(committedDir, path);
+        if (!existsSync(committed) || !readFileSync(committed).equals(readFileSync(writer.file(path)))) differing.push(path);
+      }
     }
-    console.log(`verify: ${out.written.size - differing.length} of ${out.written.size} files identical to public/`);
+    const total = out.written.size + remote.written.size;
+    console.log(`verify: ${total - differing.length} of ${total} files identical to public/ and remote/`);
     for (const p of differing) console.log(`  differs: ${p}`);
-    rmSync(outDir, { recursive: true, force: true });
+    for (const dir of [outDir, remoteDir]) rmSync(dir, { recursive: true, force: true });
     return differing.length ? 1 : 0;
   }
   await printSizeReport(PUBLIC);

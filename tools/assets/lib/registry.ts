@@ -6,6 +6,12 @@ import type { AssetWriter } from './output';
 export interface GeneratorContext {
   /** Writes the generated files (under public/, or a scratch folder when verifying). */
   out: AssetWriter;
+  /**
+   * Writes the files the package does not carry but the remote resource host serves (the lesson
+   * documents): under remote/ of the work tree (or a scratch folder when verifying), which the dev
+   * and preview servers serve under the default remote base.
+   */
+  remote: AssetWriter;
   /** A scratch folder of this generator for intermediate files; emptied before each run. */
   tmp: string;
   /** Root of the work tree. */

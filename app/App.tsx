@@ -97,10 +97,10 @@ export class App extends BusComponent<object, AppState> {
       <>
         {course && loaded && <BreadCrumb page={name} onBack={this.onBack} />}
         {course && !loaded && <LoadingScreen progress={`${progress}%`} page={name} failure={failure} />}
-        <Suspense fallback={null}>{Screen ? <Screen key={page} /> : <HomePage onPageChange={this.onPageChange} />}</Suspense>
         <Suspense fallback={null}>
           <LessonOverlay />
         </Suspense>
+        <Suspense fallback={null}>{Screen ? <Screen key={page} /> : <HomePage onPageChange={this.onPageChange} />}</Suspense>
       </>
     );
   }

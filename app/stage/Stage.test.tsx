@@ -132,6 +132,7 @@ describe('Stage', () => {
     expect(viewer.collider.name).toBe('collider');
     expect(globalThis.model).toBe(viewer);
     expect(globalThis.app).toBe(ref.current);
+    expect(ref.current!.loadState).toBe('loaded');
     vi.spyOn(console, 'log').mockImplementation(() => {});
     viewer.clickHandlers[0]({ X: 1 });
     expect(onClick).toHaveBeenCalledWith({ X: 1 });

@@ -44,11 +44,12 @@ class Unmounted extends Error {}
 export class Stage extends BusComponent<StageProps> {
   /** The viewer; absent before the mount creates it and after unmount. */
   model: LumoraViewer | undefined;
+  /** Where the mount sequence stands: loading, done (every model loaded) or ended by an error. */
+  loadState: 'loading' | 'loaded' | 'failed' = 'loading';
   /** The percentage of the loads made so far. */
   readonly progress = new LoadingProgress();
   private readonly host = createRef<HTMLDivElement>();
   private mounted = false;
-  private clickListener: unknown;
 
   override componentDidMount(): void {
     super.componentDidMount();
@@ -90,14 +91,17 @@ export class Stage extends BusComponent<StageProps> {
       if (!Array.isArray(config.models)) throw new Error('the scene record has no model list');
       await this.loadModel(config.models);
       this.liveViewer();
+      this.loadState = 'loaded';
       this.props.onLoadEnd?.(this);
-      this.clickListener = this.liveViewer().event?.on(EVENT_TYPES.CLICK, (payload: PointerPayload) => {
+      // The viewer's event hub, released with the viewer, holds this listener.
+      this.liveViewer().event?.on(EVENT_TYPES.CLICK, (payload: PointerPayload) => {
         console.log('%c result', CLICK_LOG_STYLE, payload);
         this.props.onClick?.(payload);
       });
     } catch (error) {
       // Leaving the page during loading ends the sequence quietly; anything else is a failed load.
       if (error instanceof Unmounted || !this.mounted) return;
+      this.loadState = 'failed';
       console.error('', error);
       $bus.emit(BUS_EVENTS.LOAD_ERROR, LOAD_FAILED_TEXT);
     }

@@ -2,6 +2,7 @@ import * as THREE from 'three';
 import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
 import { FirstControl } from '../../viewer/controls/FirstControl';
 import { prepareBoundsTree } from '../../viewer/controls/raycast';
+import { benchWalker } from './benchWalker';
 
 // Benchmark page of the walking control: the eight wall probes on a dense collider through bounds trees
 // against the engine's plain raycaster, and a whole walking frame against a bare render of the scene.
@@ -112,20 +113,8 @@ function frameBench() {
   for (const mesh of [floor, walls, obstacle]) prepareBoundsTree(mesh);
   const camera = new THREE.PerspectiveCamera(60, 320 / 240, 0.05, 200);
   scene.add(camera);
-  const control = new FirstControl(camera, renderer.domElement, {
-    target: [0, 1.75, 6],
-    ratio: 1,
-    wallDistance: 1,
-    keyboard: false,
-    touchMeshKeys: 'floor',
-    collisionMeshKeys: 'collider_c',
-  });
   const meshes = [floor, walls, obstacle];
-  control._handleSceneUpdate(scene, meshes);
-  control.update();
-  const gl = renderer.getContext();
-  const pixel = new Uint8Array(4);
-  const sync = () => gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+  const { control, sync } = benchWalker(camera, renderer, scene, meshes);
   const rect = renderer.domElement.getBoundingClientRect();
   let n = 0;
   const bare = () => {

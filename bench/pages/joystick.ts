@@ -1,8 +1,8 @@
 import * as THREE from 'three';
 import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
-import { FirstControl } from '../../viewer/controls/FirstControl';
 import { prepareBoundsTree } from '../../viewer/controls/raycast';
 import { VirtualJoystick } from '../../viewer/joystick/VirtualJoystick';
+import { benchWalker } from './benchWalker';
 
 // Benchmark page of the on-screen joystick: walking frames steered by the joystick (a knob move per
 // frame: the gesture, the worker request, the reply shown on the overlay and copied into the control,
@@ -42,21 +42,10 @@ async function runBench() {
   const { scene: s, meshes } = scene();
   const camera = new THREE.PerspectiveCamera(60, W / H, 0.05, 200);
   s.add(camera);
-  const control = new FirstControl(camera, renderer.domElement, {
-    target: [0, 1.75, 6],
-    ratio: 1,
-    wallDistance: 1,
-    keyboard: false,
-    touchMeshKeys: 'floor',
-    collisionMeshKeys: 'collider_c',
-  });
-  control._handleSceneUpdate(s, meshes);
-  control.update();
-  const gl = renderer.getContext();
-  const pixel = new Uint8Array(4);
+  const { control, sync } = benchWalker(camera, renderer, s, meshes);
   const render = () => {
     renderer.render(s, camera);
-    gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+    sync();
   };
 
   // The joystick with its own overlay, wired into the control as the viewer wires it.

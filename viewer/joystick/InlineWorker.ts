@@ -43,7 +43,15 @@ export class InlineWorker<T = unknown, R = unknown> extends EventDispatcher<Inli
       return;
     }
     this.url = URL.createObjectURL(new Blob([this.source], { type: 'text/javascript' }));
-    this.worker = new Worker(this.url);
+    try {
+      this.worker = new Worker(this.url);
+    } catch (error) {
+      // A page whose content policy forbids workers from blob addresses: the owner goes without.
+      console.warn(NO_WORKER_WARNING, error);
+      URL.revokeObjectURL(this.url);
+      this.url = null;
+      return;
+    }
     this.worker.onmessage = (event: MessageEvent) => this.dispatchEvent({ type: 'message', data: event });
     this.worker.onerror = (event: ErrorEvent) => console.warn('InlineWorker: worker error', event.message);
   }

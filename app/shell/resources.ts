@@ -7,6 +7,8 @@
 const OFFICE_DOCUMENT = /^.+\.(?:docx?|pptx?|xlsx?)$/i;
 /** The leading run of "./" and "../" segments of a relative path. */
 const LEADING_DOTS = /^(?:\.{1,2}\/)*/;
+/** An address that names its scheme ("https:", "javascript:", "file:" ...). */
+const HAS_SCHEME = /^[a-z][a-z\d+.-]*:/i;
 /** Path of the office viewer's page; the document address is the value of `src`. */
 const OFFICE_VIEWER_PATH = '/op/view.aspx?src=';
 /** The public office viewer, used when the build names none. */
@@ -119,5 +121,8 @@ export function isOpenableLink(url: string | undefined | null): url is string {
  * and then, for an office document, wrapped for the online viewer, which needs a complete address.
  */
 export function documentAddress(link: string): string {
+  // A complete address elsewhere (another host, a script or data address) is left as it is, so that the
+  // openable-link test refuses it, rather than being made into a path under the remote host.
+  if (HAS_SCHEME.test(link) && !isOpenableLink(link)) return link;
   return toOfficeViewerUrl(resolveResource(link, true));
 }

@@ -7,11 +7,11 @@ import type { GroundPoint, InspectionRoomPlan, PlanBox, RoomCharacter } from './
 const KEYS: readonly InspectionSceneKey[] = ['axjzb', 'xcjc', 'jcqkcl'];
 const FOLDER: Record<InspectionSceneKey, string> = { axjzb: 'jcqzb', xcjc: 'xcjc', jcqkcl: 'jcqkcl' };
 
-/** World box of a character's collider: its box turned by front-independent record turn, scaled and moved. */
+/** World box of a character's collider: its box turned with the figure's front and the record's turn, scaled and moved. */
 function colliderBox(c: RoomCharacter): PlanBox {
   const [w, h, d] = c.colliderSize;
-  const cos = Math.abs(Math.cos(c.turn));
-  const sin = Math.abs(Math.sin(c.turn));
+  const cos = Math.abs(Math.cos(c.turn + c.front));
+  const sin = Math.abs(Math.sin(c.turn + c.front));
   const hx = ((w / 2) * cos + (d / 2) * sin) * c.scale;
   const hz = ((w / 2) * sin + (d / 2) * cos) * c.scale;
   return { min: [c.position[0] - hx, 0, c.position[1] - hz], max: [c.position[0] + hx, h * c.scale, c.position[1] + hz] };

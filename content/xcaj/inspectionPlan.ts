@@ -15,8 +15,8 @@
  *   archive cabinet on the north wall, the personnel desk and the portal
  *   "Plane" on the west wall.
  * - jcqkcl, the plant hall, built at double scale (eye 3.5): the pipe rack
- *   with its gauge, record board and registration plate, the buffer tank with
- *   its safety valve under the page's label, the operator, the technical
+ *   with its gauge, record board and registration plate, the overhead steam
+ *   line with its safety valve under the page's label, the operator, the technical
  *   manager, the desk with the record book and the order form, the notice
  *   board "33" and the vessel to be sealed.
  */
@@ -99,7 +99,7 @@ export const inspectionPlan: InspectionPlan = deepFreeze({
         front: -HALF_PI,
         scale: 1,
         height: 1.75,
-        colliderSize: [0.8, 1.9, 0.6],
+        colliderSize: [0.9, 2, 1.4],
         clips: ['showCertificate'],
       },
     ],
@@ -173,7 +173,7 @@ export const inspectionPlan: InspectionPlan = deepFreeze({
         front: Math.PI,
         scale: 1,
         height: 1.75,
-        colliderSize: [0.8, 1.9, 0.6],
+        colliderSize: [0.9, 2, 1.4],
         clips: ['explain'],
       },
       {
@@ -184,7 +184,7 @@ export const inspectionPlan: InspectionPlan = deepFreeze({
         front: Math.PI,
         scale: 1,
         height: 1.65,
-        colliderSize: [0.8, 1.8, 0.6],
+        colliderSize: [0.9, 1.9, 1.4],
         clips: ['checkCertificate', 'welcome'],
       },
     ],
@@ -206,14 +206,13 @@ export const inspectionPlan: InspectionPlan = deepFreeze({
     walls: rectangle(-21, -17, 11, 3),
     solids: [
       { name: 'pipe rack', host: 'guangDao', min: [-20.8, 0, -10], max: [-19.8, 5, -3] },
-      { name: 'buffer tank', host: 'guangDao', min: [-15.2, 0, -1.7], max: [-13.8, 3, -0.3] },
       { name: 'desk', host: 'changFang', min: [6.6, 0, -16.8], max: [9.4, 1.5, -15.6] },
     ],
     objects: [
       { name: 'Mesh.029', host: 'guangDao', kind: 'gauge', center: [-19.7, 3.2, -8.6], size: [0.1, 0.5, 0.5], title: '运行情况检查' },
       { name: 'Mesh.027', host: 'guangDao', kind: 'board', center: [-19.75, 3.2, -7.4], size: [0.04, 0.8, 0.6], title: '年度检查情况检查记录' },
       { name: 'Mesh.316_1', host: 'guangDao', kind: 'plate', center: [-19.75, 3.4, -4.5], size: [0.04, 0.6, 0.9], title: '使用登记及检验标志检查' },
-      { name: 'anQuanFa', host: 'guangDao', kind: 'valve', center: [-14.5, 3.3, -1], size: [0.3, 0.6, 0.3], title: '安全阀' },
+      { name: 'anQuanFa', host: 'guangDao', kind: 'valve', center: [-14.5, 4.2, -1], size: [0.3, 0.5, 0.3], title: '安全阀' },
       { name: 'Mesh.335_0', host: 'guangDao', kind: 'book', center: [7.3, 1.52, -16.2], size: [0.6, 0.04, 0.8], title: '做出记录' },
       { name: '32', host: 'jiaoHuWuTi', kind: 'form', center: [8.7, 1.51, -16.2], size: [0.6, 0.02, 0.8], title: '下达安全监察指令书' },
       { name: '33', host: 'jiaoHuWuTi', kind: 'board', center: [10.74, 3.6, -14], size: [0.06, 2.4, 3], title: '特种设备安全监察指令书' },
@@ -229,7 +228,7 @@ export const inspectionPlan: InspectionPlan = deepFreeze({
         front: 0,
         scale: 2,
         height: 1.75,
-        colliderSize: [0.8, 1.9, 0.6],
+        colliderSize: [0.9, 2, 1.4],
         clips: [],
       },
       {
@@ -240,7 +239,7 @@ export const inspectionPlan: InspectionPlan = deepFreeze({
         front: HALF_PI,
         scale: 2,
         height: 1.75,
-        colliderSize: [0.8, 1.9, 0.6],
+        colliderSize: [0.9, 2, 1.4],
         clips: ['discuss'],
       },
     ],

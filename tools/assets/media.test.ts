@@ -1,5 +1,5 @@
 // Checks the committed media files themselves, reading their formats in JS (no ffmpeg needed):
-// fixed app paths exist, sounds are mono 32 kbit/s MP3, videos are H.264/AAC 640x360 of 15-30 s,
+// fixed app paths exist, sounds are mono constant-rate MP3 (32 kbit/s, course-3 narration 16), videos are H.264/AAC 640x360 of 15-30 s,
 // HDR maps decode to a plausible light, pictures carry no varying metadata, the font is well formed.
 import { describe, expect, it } from 'vitest';
 import { existsSync, readFileSync } from 'node:fs';
@@ -12,6 +12,7 @@ import { HDR_MAPS } from './media/environment';
 import { FONT_PATH } from './media/typeface';
 import { COURSE_ONE_STOP_TITLES, FIXED_LABEL_TEXTS } from './media/labelText';
 import { VIDEO_HEIGHT, VIDEO_WIDTH } from './media/videos';
+import { INSPECTION_VOICE } from './media/narration';
 
 const PUBLIC = join(import.meta.dirname, '..', '..', 'public');
 const read = (p: string): Buffer => readFileSync(join(PUBLIC, p));
@@ -31,10 +32,12 @@ describe('MP3 sounds', () => {
     expect(sounds).toContain('nothing.mp3');
     expect(sounds.filter((p) => p.startsWith('audios/tvrl/')).length).toBeGreaterThanOrEqual(65 + 4);
   });
-  it.each(sounds)('%s is mono MPEG audio at a constant 32 kbit/s', (path) => {
+  /** Course-3 lesson narration is stored at its own low rate; every other sound at 32 kbit/s. */
+  const rateOf = (path: string) => (/^audios\/xcaj\/\d+-\d+\.mp3$/.test(path) ? parseInt(INSPECTION_VOICE.bitrate, 10) : 32);
+  it.each(sounds)('%s is mono MPEG audio at a constant bit rate', (path) => {
     const info = readMp3(read(path));
     expect(info.frames).toBeGreaterThan(5);
-    expect(info.bitrates).toEqual([32]);
+    expect(info.bitrates).toEqual([rateOf(path)]);
     expect(info.channels).toEqual(['mono']);
     expect(info.sampleRates).toHaveLength(1);
     expect(info.seconds).toBeGreaterThan(0.2);

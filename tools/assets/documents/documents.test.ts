@@ -4,13 +4,14 @@ import { PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { documentLink } from '../../../content/lessonRules';
 import { supervisionLessons } from '../../../content/ajgl/supervisionLessons';
+import { inspectionLessons } from '../../../content/xcaj/inspectionLessons';
 import { courseDocuments, documentFile } from './index';
 import { renderDocumentPdf } from './pdf';
 
 const REMOTE = join(__dirname, '..', '..', '..', 'remote');
 const docs = await courseDocuments();
 /** Courses whose documents must all be committed under remote/; the others are checked where present. */
-const REQUIRED_COURSES = new Set([2]);
+const REQUIRED_COURSES = new Set([2, 3]);
 
 describe('lesson documents', () => {
   it('has a document for every course-2 lesson link, at the path its link names', () => {
@@ -22,6 +23,14 @@ describe('lesson documents', () => {
       const link = documentLink(course, doc.name);
       expect(`files/${course}/${decodeURIComponent(link.slice(`./files/${course}/`.length))}`).toBe(documentFile(course, doc.name));
     }
+  });
+
+  it('has a document for every course-3 lesson link, at the path its link names', () => {
+    const links = new Set(inspectionLessons.flatMap((c) => c.children.filter((e) => e.link).map((e) => e.link)));
+    const course3 = docs.filter((d) => d.course === 3);
+    expect(course3).toHaveLength(13);
+    expect(new Set(course3.map((d) => documentLink(3, d.doc.name)))).toEqual(links);
+    for (const { doc } of course3) expect(existsSync(join(REMOTE, documentFile(3, doc.name))), doc.name).toBe(true);
   });
 
   it('refuses names that would leave the documents folder', () => {

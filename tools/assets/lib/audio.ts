@@ -30,12 +30,17 @@ export function encodeWav(samples: Float32Array, rate = SAMPLE_RATE): Buffer {
   return out;
 }
 
+/** MP3 arguments of a packaged sound at a bit rate (mono, CBR, no tags). */
+export function mp3Args(bitrate = MP3_BITRATE): string[] {
+  return ['-ac', '1', '-ar', String(SAMPLE_RATE), '-c:a', 'libmp3lame', '-b:a', bitrate, '-id3v2_version', '0', '-write_id3v1', '0', ...FFMPEG_BITEXACT, '-f', 'mp3'];
+}
+
 /** MP3 arguments shared by narration, music and the silent unlock sound. */
-export const MP3_ARGS = ['-ac', '1', '-ar', String(SAMPLE_RATE), '-c:a', 'libmp3lame', '-b:a', MP3_BITRATE, '-id3v2_version', '0', '-write_id3v1', '0', ...FFMPEG_BITEXACT, '-f', 'mp3'] as const;
+export const MP3_ARGS = Object.freeze(mp3Args());
 
 /** Encodes a WAV file (or any input ffmpeg reads) as a packaged MP3; returns its bytes. */
-export async function encodeMp3(input: string, outFile: string, extraInputArgs: readonly string[] = []): Promise<Buffer> {
-  await run('ffmpeg', [...FFMPEG_HEAD, ...extraInputArgs, '-i', input, ...MP3_ARGS, outFile]);
+export async function encodeMp3(input: string, outFile: string, extraInputArgs: readonly string[] = [], bitrate = MP3_BITRATE): Promise<Buffer> {
+  await run('ffmpeg', [...FFMPEG_HEAD, ...extraInputArgs, '-i', input, ...mp3Args(bitrate), outFile]);
   return readFileSync(outFile);
 }
 
@@ -44,6 +49,8 @@ export async function encodeMp3(input: string, outFile: string, extraInputArgs: 
  * standards, units and formulas as a reader would say them.
  */
 const SPOKEN: readonly [RegExp, string][] = [
+  // a document cited between ASCII angle brackets inside title marks is read as its name
+  [/《<([^<>]*)>》/g, '《$1》'],
   [/℃/g, '摄氏度'],
   [/°/g, '度'],
   [/(\d+(?:\.\d+)?)\s*%/g, '百分之$1'],
@@ -71,7 +78,8 @@ export function speechText(html: string): string {
   let text = html
     .replace(/<br\s*\/?>/gi, '，')
     .replace(/<\/(h1|p)>/gi, '。')
-    .replace(/<[^>]*>/g, '')
+    // only real tags: a "<" before a character that cannot open one is text ("《<文件>》", "1 < 2")
+    .replace(/<\/?[A-Za-z][^>]*>/g, '')
     .replace(/&nbsp;/g, ' ')
     .replace(/&lt;/g, '<')
     .replace(/&gt;/g, '>')

@@ -7,7 +7,8 @@ import { makeLessonPictures } from './lessonPictures';
 import { makeHdrMaps, makeSky } from './environment';
 import { makeMusic, makeSilence } from './music';
 import { makeTypeface } from './typeface';
-import { makeNarration } from './narration';
+import { INSPECTION_VOICE, makeNarration } from './narration';
+import { lessonTable } from '../lib/content';
 import { makeVideos } from './videos';
 import { makeZoneAudio } from './zoneAudio';
 
@@ -66,6 +67,18 @@ registerGenerator({
   run: ({ out, tmp }) => {
     ensureMandarinVoice();
     return makeNarration(out, tmp);
+  },
+});
+
+registerGenerator({
+  name: 'inspection-narration',
+  group,
+  describe: 'lesson narration MP3s of course 3 (espeak-ng Mandarin, faster and at a low bit rate)',
+  needs: [MEDIA_NEEDS.ffmpeg, MEDIA_NEEDS.espeak],
+  run: async ({ out, tmp }) => {
+    ensureMandarinVoice();
+    const entries = (await lessonTable('inspectionLessons')).flatMap((chapter) => chapter.children);
+    return makeNarration(out, tmp, entries, INSPECTION_VOICE);
   },
 });
 

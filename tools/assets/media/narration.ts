@@ -2,7 +2,7 @@
 // the lesson's own text (HTML stripped), at the lesson's `audioUrl`.
 import { join } from 'node:path';
 import type { AssetWriter } from '../lib/output';
-import { encodeMp3, speak, speechText } from '../lib/audio';
+import { MP3_BITRATE, SPEECH_SPEED, encodeMp3, speak, speechText } from '../lib/audio';
 import { lessonTable, type LessonLike } from '../lib/content';
 import { mapLimit, MAX_JOBS } from '../lib/exec';
 
@@ -30,8 +30,20 @@ export function narrationJobs(entries: readonly LessonLike[]): NarrationJob[] {
   return jobs;
 }
 
+/** How a table's narration is spoken and encoded: espeak-ng speed (words per minute) and MP3 bit rate. */
+export interface NarrationVoice {
+  speed: number;
+  bitrate: string;
+}
+
+/**
+ * Course 3's narration: 56 lessons, some of them long lists of cited articles, spoken a little
+ * faster and stored at a low bit rate (speech in mono needs no more), so the course stays small.
+ */
+export const INSPECTION_VOICE: NarrationVoice = Object.freeze({ speed: 205, bitrate: '16k' });
+
 /** Speaks the narration of the given entries, or of every entry of the narrated tables. */
-export async function makeNarration(out: AssetWriter, tmp: string, entries?: readonly LessonLike[]): Promise<void> {
+export async function makeNarration(out: AssetWriter, tmp: string, entries?: readonly LessonLike[], voice: NarrationVoice = { speed: SPEECH_SPEED, bitrate: MP3_BITRATE }): Promise<void> {
   if (!entries) {
     const all: LessonLike[] = [];
     for (const name of NARRATED_TABLES) for (const chapter of await lessonTable(name)) all.push(...chapter.children);
@@ -40,7 +52,7 @@ export async function makeNarration(out: AssetWriter, tmp: string, entries?: rea
   const jobs = narrationJobs(entries);
   await mapLimit(jobs, MAX_JOBS, async (job, i) => {
     const wav = join(tmp, `n${i}.wav`);
-    await speak(job.text, wav, join(tmp, `n${i}.txt`));
-    out.write(job.path, await encodeMp3(wav, join(tmp, `n${i}.mp3`)));
+    await speak(job.text, wav, join(tmp, `n${i}.txt`), voice.speed);
+    out.write(job.path, await encodeMp3(wav, join(tmp, `n${i}.mp3`), [], voice.bitrate));
   });
 }

@@ -26,6 +26,8 @@ describe('speech text of a lesson', () => {
   });
   it('gives nothing for a text with no words', () => {
     expect(speechText('<h1></h1>\n      <p></p>')).toBe('');
+    // text between ASCII angle brackets is text, not a tag: the cited document is read by its name
+    expect(speechText('<p>取得《<特种设备作业人员证>》后上岗，压力<1.6MPa</p>')).toBe('取得 特种设备作业人员证 后上岗，压力小于1点6兆帕。');
   });
 });
 

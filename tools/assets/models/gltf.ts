@@ -51,6 +51,24 @@ export interface MeshSpec {
   children?: MeshSpec[];
   /** An empty group node instead of a mesh. */
   group?: boolean;
+  /** Offset of the node from its parent (a joint of a character), [x, y, z]. */
+  translation?: [number, number, number];
+  /** Turn of the node relative to its parent, a quaternion [x, y, z, w]. */
+  rotation?: [number, number, number, number];
+}
+
+/** One keyframed channel of a node animation: times in seconds and a value per time (a quaternion for rotations). */
+export interface AnimationChannelSpec {
+  node: string;
+  path: 'rotation' | 'translation' | 'scale';
+  times: number[];
+  values: number[][];
+}
+
+/** A named clip of node animations, linear between keys. */
+export interface AnimationSpec {
+  name: string;
+  channels: AnimationChannelSpec[];
 }
 
 let dracoModules: { encoder: unknown; decoder: unknown } | undefined;
@@ -75,7 +93,7 @@ export async function createIO(): Promise<NodeIO> {
 }
 
 /** Builds a document from a flat or nested mesh list, in order (the order is the depth-first mesh order). */
-export function buildDocument(meshes: MeshSpec[], opts: { bufferUri?: string } = {}): Document {
+export function buildDocument(meshes: MeshSpec[], opts: { bufferUri?: string; animations?: AnimationSpec[] } = {}): Document {
   const doc = new Document();
   doc.getRoot().getAsset().generator = 'piping-safety-training model generator';
   const buffer = doc.createBuffer('buffer');
@@ -112,8 +130,12 @@ export function buildDocument(meshes: MeshSpec[], opts: { bufferUri?: string } =
     return m;
   };
 
+  const nodes = new Map<string, Node>();
   const makeNode = (spec: MeshSpec): Node => {
     const node = doc.createNode(spec.name);
+    if (spec.translation) node.setTranslation(spec.translation);
+    if (spec.rotation) node.setRotation(spec.rotation);
+    nodes.set(spec.name, node);
     if (!spec.group) {
       const g = spec.geometry;
       const pos = g.getAttribute('position');
@@ -138,6 +160,23 @@ export function buildDocument(meshes: MeshSpec[], opts: { bufferUri?: string } =
   };
 
   for (const spec of meshes) scene.addChild(makeNode(spec));
+  for (const clip of opts.animations ?? []) {
+    const animation = doc.createAnimation(clip.name);
+    for (const channel of clip.channels) {
+      const target = nodes.get(channel.node);
+      if (!target) throw new Error(`animation ${clip.name}: no node ${channel.node}`);
+      const width = channel.path === 'rotation' ? 4 : 3;
+      if (channel.values.some((v) => v.length !== width) || channel.values.length !== channel.times.length) {
+        throw new Error(`animation ${clip.name}: ${channel.node}.${channel.path} needs one ${width}-vector per time`);
+      }
+      const sampler = doc
+        .createAnimationSampler()
+        .setInput(doc.createAccessor().setType('SCALAR').setArray(new Float32Array(channel.times)).setBuffer(buffer))
+        .setOutput(doc.createAccessor().setType(width === 4 ? 'VEC4' : 'VEC3').setArray(new Float32Array(channel.values.flat())).setBuffer(buffer))
+        .setInterpolation('LINEAR');
+      animation.addSampler(sampler).addChannel(doc.createAnimationChannel().setTargetNode(target).setTargetPath(channel.path).setSampler(sampler));
+    }
+  }
   return doc;
 }
 

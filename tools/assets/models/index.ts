@@ -8,6 +8,7 @@ import { PART_IDS, buildPart } from './partModels';
 import { loadContent, partLessons } from './records';
 import { buildPlant, type SceneFile } from './plant';
 import { buildHall } from './hall';
+import { buildRoom } from './inspection';
 
 /** The pictures (gauge dial, name boards, screens, lettering) are drawn with ImageMagick and Noto CJK. */
 const PICTURE_NEEDS = [MEDIA_NEEDS.imagemagick, MEDIA_NEEDS.cjkFontBold];
@@ -85,5 +86,21 @@ registerGenerator({
     const files = await buildHall(content.hallPlan);
     for (const f of files) out.write(f.path, f.data);
     report(files, 'course 4 scene');
+  },
+});
+
+registerGenerator({
+  name: 'inspection',
+  group: 'models',
+  describe: 'course-3 inspection rooms axjzb, xcjc, jcqkcl: colliders, shells, furniture, lesson objects, equipment, characters with clips, zone boxes',
+  needs: PICTURE_NEEDS,
+  async run({ out }) {
+    const content = await loadContent();
+    if (!content.inspectionPlan || !content.inspectionScenes) throw new Error('content/index does not export inspectionPlan and inspectionScenes');
+    for (const key of ['axjzb', 'xcjc', 'jcqkcl'] as const) {
+      const files = await buildRoom(content.inspectionPlan[key], content.inspectionScenes.children[key]);
+      for (const f of files) out.write(f.path, f.data);
+      report(files, `course 3 ${key}`);
+    }
   },
 });

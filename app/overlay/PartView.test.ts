@@ -19,9 +19,11 @@ class FakeViewer {
   el: HTMLElement;
   loads: PendingLoad[] = [];
   hooks = new Map<string, () => void>();
+  afterHooks = new Map<string, () => void>();
+  env: unknown;
   control = { sphericalEnd: { radius: 1, theta: 0 }, rotateTo: vi.fn() };
   fitToHome = vi.fn();
-  event = { off: (id: unknown) => this.hooks.delete(id as string) };
+  event = { off: (id: unknown) => this.hooks.delete(id as string) || this.afterHooks.delete(id as string) };
   disposed = false;
   constructor(options: Record<string, unknown>) {
     this.options = options;
@@ -41,6 +43,11 @@ class FakeViewer {
   addToRequest(hook: () => void) {
     const id = `h${this.hooks.size}${Math.random()}`;
     this.hooks.set(id, hook);
+    return id;
+  }
+  addToAfterRender(hook: () => void) {
+    const id = `a${this.afterHooks.size}${Math.random()}`;
+    this.afterHooks.set(id, hook);
     return id;
   }
   loadModel(entry: { url: string; onProgress?: PendingLoad['onProgress'] }) {
@@ -71,6 +78,7 @@ class FakeViewer {
   }
   frame() {
     for (const hook of [...this.hooks.values()]) hook();
+    for (const hook of [...this.afterHooks.values()]) hook();
   }
 }
 
@@ -101,6 +109,12 @@ describe('part view', () => {
     expect(viewer.fitToHome).toHaveBeenCalled();
     expect(viewer.control.sphericalEnd.radius).toBe(400);
     expect(viewer.control.rotateTo).toHaveBeenCalledWith(0.5, 1.4, true);
+    // the environment lighting comes once the first part has been drawn, not before
+    expect(viewer.options.env).toBeUndefined();
+    expect(viewer.env).toBeUndefined();
+    viewer.frame();
+    expect(viewer.env).toBe('./images/venice_sunset_1k.hdr');
+    viewer.env = undefined;
     // the next part reuses the viewer
     const next = view.show(element, './models/b.glb', 'not a pose', progress);
     viewer.loads[1].finish();
@@ -108,6 +122,8 @@ describe('part view', () => {
     expect(viewers).toHaveLength(1);
     expect(partNames(viewer)).toEqual(['./models/b.glb']);
     expect(viewer.control.rotateTo).toHaveBeenCalledTimes(1);
+    viewer.frame();
+    expect(viewer.env).toBeUndefined(); // set once per viewer
   });
 
   it('lets a stale load land nowhere when a newer part was asked for meanwhile', async () => {

@@ -28,6 +28,7 @@ export class PartView {
   private exploded: ExplodedView | null = null;
   private rotateId: string | undefined;
   private request = 0;
+  private readonly environmentSet = new WeakSet<LumoraViewer>();
 
   /** The viewer, while there is one. */
   get current(): LumoraViewer | null {
@@ -62,6 +63,7 @@ export class PartView {
     }
     viewer.fitToHome(false);
     this.applyPose(pose);
+    this.lightAfterFirstFrame(viewer);
     return true;
   }
 
@@ -112,6 +114,20 @@ export class PartView {
     if (globalThis.model === viewer) globalThis.model = undefined;
   }
 
+  /**
+   * Gives a new viewer its environment lighting once it has drawn its first part. Prefiltering the
+   * environment map is the costliest step of a new viewer (most of a second on software rendering), and
+   * before the part is on screen it would hold the part back.
+   */
+  private lightAfterFirstFrame(viewer: LumoraViewer): void {
+    if (this.environmentSet.has(viewer)) return;
+    this.environmentSet.add(viewer);
+    const id = viewer.addToAfterRender(() => {
+      viewer.event?.off(id);
+      if (viewer === this.viewer) viewer.env = resolveResource(ENV_PRESETS.VENICE_HDR);
+    });
+  }
+
   private rotate = (): void => {
     const control = this.viewer?.control as OrbitLike | null | undefined;
     if (control?.sphericalEnd) control.sphericalEnd.theta += ROTATE_STEP;
@@ -127,11 +143,8 @@ export class PartView {
     const existing = this.viewer;
     if (existing && existing.container === el) return existing;
     if (existing) this.release();
-    const viewer = new LumoraViewer({
-      el,
-      background: false,
-      env: resolveResource(ENV_PRESETS.VENICE_HDR),
-    });
+    // Without a background; the environment follows the first part (see `lightAfterFirstFrame`).
+    const viewer = new LumoraViewer({ el, background: false });
     this.viewer = viewer;
     this.exploded = new ExplodedView(viewer);
     globalThis.model = viewer;

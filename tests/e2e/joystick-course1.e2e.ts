@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { openPage, sharedBrowser, type OpenedPage } from './harness';
+import { recordApp, waitLoaded } from './appPage';
+import { sendTouch } from './controlsPage';
+import { LANDSCAPE, layout, PHONE_AGENT, steer, WAIT, waitFrames, walker } from './joystickPage';
+
+// The joystick in the real course-1 scene, on a phone's browser in landscape: it shows over the scene,
+// steers the walker through the plant site and lets taps beside it reach the scene.
+const browser = sharedBrowser();
+let opened: OpenedPage;
+let page: Page;
+let cdp: CDPSession;
+
+beforeAll(async () => {
+  opened = await openPage(browser(), '/?page=page1', { viewport: LANDSCAPE, hasTouch: true, isMobile: true, userAgent: PHONE_AGENT, initScript: recordApp });
+  page = opened.page;
+  await waitLoaded(page);
+  // The scene host publishes its viewer as `model`; the joystick steps read it as `__viewer`.
+  await page.evaluate(() => {
+    const w = window as any;
+    let frames = 0;
+    w.__viewer = w.model;
+    w.__joystick = w.model._joystick;
+    w.__frames = () => frames;
+    w.model.addToAfterRender(() => frames++);
+  });
+  await page.waitForFunction(() => [...document.querySelectorAll('.lumora-joystick img')].every((i: any) => i.complete && i.naturalWidth > 0), undefined, WAIT);
+  cdp = await page.context().newCDPSession(page);
+}, 300_000);
+
+afterAll(async () => {
+  opened?.assertClean();
+  await opened?.close();
+});
+
+describe('joystick in the course-1 scene on a phone', () => {
+  it('shows over the scene with its knob uncovered, and walks the way the walker faces when dragged straight up', async () => {
+    const l = await layout(page);
+    expect(l.display).not.toBe('none');
+    expect(l.pictures.every((p) => p.loaded)).toBe(true);
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className, [l.rest.x, l.rest.y] as const)).toBe('lumora-joystick-knob');
+    await page.screenshot({ path: '/tmp/joystick-course1.png' });
+    const theta = await page.evaluate(() => (window as any).__viewer.control.spherical.theta as number);
+    const { start, held } = await steer(page, cdp, 0, -2 * l.radius, 0.5);
+    expect(held).toMatchObject({ forward: true, backward: false, left: false, right: false, speed: { x: 0, z: 1 } });
+    // Forward is the horizontal view direction (-sin theta, -cos theta).
+    const gone = { x: held.x - start.x, z: held.z - start.z };
+    const along = -Math.sin(theta) * gone.x - Math.cos(theta) * gone.z;
+    expect(along).toBeGreaterThan(0.45);
+    expect(Math.abs(Math.cos(theta) * gone.x - Math.sin(theta) * gone.z)).toBeLessThan(0.05);
+    const stopped = await walker(page);
+    await waitFrames(page, 10);
+    expect(await walker(page)).toMatchObject({ x: stopped.x, z: stopped.z, forward: false });
+  });
+
+  it('lets a tap beside the knob through to the scene', async () => {
+    const { box } = await layout(page);
+    const at = { x: Math.round(box.left + 0.15 * box.width), y: Math.round(box.top + 0.5 * box.height) };
+    const target = await page.evaluate(([x, y]) => {
+      const el = document.elementFromPoint(x, y);
+      const w = window as any;
+      w.__taps = 0;
+      w.model.renderer.domElement.addEventListener('touchstart', () => w.__taps++);
+      return el === w.model.renderer.domElement;
+    }, [at.x, at.y] as const);
+    expect(target).toBe(true);
+    await sendTouch(cdp, 'touchStart', [[at.x, at.y]]);
+    await sendTouch(cdp, 'touchEnd', []);
+    await page.waitForFunction(() => (window as any).__taps > 0, undefined, WAIT);
+  });
+});

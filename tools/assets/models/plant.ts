@@ -2,12 +2,12 @@
 // the floor and the area marker boxes, the gate with the fence, the thirteen buildings and the
 // three piping areas with their equipment, pipe runs and the component of every lesson stop.
 import { Box3, Matrix4, Vector3, type BufferGeometry } from 'three';
-import type { PlanArea, PlanComponent, PlanSolid, SitePlan } from '../../../content/planTypes';
+import type { GroundPoint, PlanArea, PlanComponent, PlanSolid, SitePlan } from '../../../content/planTypes';
 import { PALETTE as P, buildDocument, compressDocument, toGlb, type MaterialSpec, type MeshSpec } from './gltf';
 import { box, cylinder, merge, rod, sphere, texturedQuad as quadUv, translate } from './kit';
-import { PIPE_OD, piece, type Piece } from './partKit';
+import { PIPE_OD, flangeY, jointBoltsY, piece, type Piece } from './partKit';
 import { PART_BUILDERS } from './parts';
-import { mergeByMaterial, paintedFloor, pipeRun, pipeSupports, planBox, rackFrames, standingCylinder, wallBox } from './sceneKit';
+import { POST_CLEARANCE, mergeByMaterial, paintedFloor, pipeRun, pipeSupports, planBox, rackFrames, standingCylinder, wallBox } from './sceneKit';
 import { CJK_FONT, magick, titleBoard } from './textures';
 
 export const PLANT_DIR = 'models/tvrl/main-scene/';
@@ -22,23 +22,27 @@ const NETWORK_PAINT: Record<string, MaterialSpec> = {
   dongli: { name: 'powerPipe', color: [0.12, 0.42, 0.2], metallic: 0.2, roughness: 0.5 },
 };
 
-const WALL: MaterialSpec = { name: 'wall', color: [0.72, 0.7, 0.66], metallic: 0, roughness: 0.85 };
+const WALL: MaterialSpec = { name: 'wall', color: [0.55, 0.53, 0.5], metallic: 0, roughness: 0.85 };
 const COLLIDER: MaterialSpec = { name: 'collider', color: [1, 0, 1], metallic: 0, roughness: 1, doubleSided: true };
 /** Area markers are invisible volumes: fully transparent, and hidden by the page once loaded. */
 const MARKER: MaterialSpec = { name: 'areaMarker', color: [0.2, 0.8, 0.3], metallic: 0, roughness: 1, opacity: 0 };
 const STEELWORK: MaterialSpec = { name: 'steelwork', color: [0.75, 0.55, 0.1], metallic: 0.3, roughness: 0.6 };
 const GRATING: MaterialSpec = { name: 'grating', color: [0.35, 0.36, 0.38], metallic: 0.5, roughness: 0.7 };
-const CONCRETE: MaterialSpec = { name: 'concrete', color: [0.6, 0.6, 0.58], metallic: 0, roughness: 0.9 };
+const CONCRETE: MaterialSpec = { name: 'concrete', color: [0.5, 0.5, 0.48], metallic: 0, roughness: 0.9 };
 const FLOOR: MaterialSpec = { name: 'ground', color: [1, 1, 1], metallic: 0, roughness: 0.95 };
 const GLASS: MaterialSpec = { name: 'windowGlass', color: [0.12, 0.2, 0.3], metallic: 0.6, roughness: 0.15 };
 const ROOF: MaterialSpec = { name: 'roof', color: [0.3, 0.32, 0.35], metallic: 0.1, roughness: 0.8 };
+/** Height of the lowest walkway of the process structures. */
+const WALKWAY_LEVEL = 6;
+/** Light grey paint of vessels: light, but well short of white under the site's lighting. */
+const VESSEL: MaterialSpec = { name: 'vesselPaint', color: [0.66, 0.67, 0.68], metallic: 0.1, roughness: 0.55 };
 const DOOR: MaterialSpec = { name: 'door', color: [0.25, 0.3, 0.4], metallic: 0.4, roughness: 0.5 };
 
 /** Facade colours, chosen per building by its position in the plan. */
 const FACADES: MaterialSpec[] = [
-  { name: 'facadeWhite', color: [0.85, 0.84, 0.8], metallic: 0, roughness: 0.8 },
+  { name: 'facadeLight', color: [0.66, 0.65, 0.62], metallic: 0, roughness: 0.85 },
   { name: 'facadeGrey', color: [0.62, 0.64, 0.66], metallic: 0, roughness: 0.8 },
-  { name: 'facadeBeige', color: [0.8, 0.72, 0.58], metallic: 0, roughness: 0.8 },
+  { name: 'facadeBeige', color: [0.66, 0.58, 0.46], metallic: 0, roughness: 0.85 },
   { name: 'facadeBlue', color: [0.45, 0.55, 0.68], metallic: 0.1, roughness: 0.7 },
 ];
 
@@ -97,7 +101,7 @@ export function colliderMeshes(plan: SitePlan): MeshSpec[] {
 
 export function groundMeshes(plan: SitePlan): MeshSpec[] {
   const asphalt: [number, number, number] = [0.16, 0.17, 0.18];
-  const floor = paintedFloor(plan.floor.min, plan.floor.max, [0.52, 0.52, 0.49], plan.roads.map((r) => ({ ...r, color: asphalt })));
+  const floor = paintedFloor(plan.floor.min, plan.floor.max, [0.38, 0.38, 0.36], plan.roads.map((r) => ({ ...r, color: asphalt })));
   const meshes: MeshSpec[] = [{ name: plan.floor.mesh, geometry: floor, material: FLOOR }];
   for (const a of plan.areas) meshes.push({ name: a.marker, geometry: planBox(a.box), material: MARKER });
   return meshes;
@@ -153,7 +157,7 @@ export function buildingMeshes(b: PlanSolid, order: number): MeshSpec[] {
     translate(box(0.3, 0.8, z1 - z0), x0, h + 0.4, (z0 + z1) / 2),
     translate(box(0.3, 0.8, z1 - z0), x1, h + 0.4, (z0 + z1) / 2),
   ]), facade));
-  pieces.push(piece('roof', translate(box(x1 - x0 - 0.2, 0.1, z1 - z0 - 0.2), (x0 + x1) / 2, h + 0.05, (z0 + z1) / 2), ROOF));
+  pieces.push(piece('roof', translate(box(x1 - x0 - 0.2, 0.2, z1 - z0 - 0.2), (x0 + x1) / 2, h + 0.25, (z0 + z1) / 2), ROOF));
   // Roof plant: a small housing and a cooling unit.
   pieces.push(piece('roofPlant', merge(translate(box(3, 2.5, 3), x0 + 3, h + 1.25, z0 + 3), translate(cylinder(1.2, 1.5, 16), x1 - 3, h + 0.75, z1 - 3)), P.grey));
   // Window bands on every storey of every facade, 3.3 m storeys.
@@ -166,8 +170,8 @@ export function buildingMeshes(b: PlanSolid, order: number): MeshSpec[] {
       const y = 1.8 + s * 3.3;
       for (let k = 0; k < n; k++) {
         const c = from + ((k + 0.5) * len) / n;
-        if (along === 'x') windows.push(translate(box(1.6, 1.5, 0.1), c, y, fixed + out * 0.04));
-        else windows.push(translate(box(0.1, 1.5, 1.6), fixed + out * 0.04, y, c));
+        if (along === 'x') windows.push(translate(box(1.6, 1.5, 0.3), c, y, fixed + out * 0.1));
+        else windows.push(translate(box(0.3, 1.5, 1.6), fixed + out * 0.1, y, c));
       }
     }
   };
@@ -210,50 +214,141 @@ function distToSegment(p: Vector3, a: Vector3, b: Vector3): number {
   return a.clone().addScaledVector(ab, t).distanceTo(p);
 }
 
+/** Components whose part model is built with its pipe axis on Y (the flanges): turned onto X first. */
+const AXIS_ON_Y = new Set(['40', '41', '42', '43', '44', '45']);
+/** Flanges shown at a stop get their mating flange and the bolts through both. */
+const FLANGE_STOPS = new Set(['40', '41', '42', '44']);
+/** Radius of the pressure gauge's case in the plant (a 300 mm dial, legible from the stop). */
+const GAUGE_CASE_RADIUS = 0.15;
+/** Radius of the gauge model's case, and how far below the dial centre its socket ends, in model units. */
+const GAUGE_MODEL_CASE = 55;
+const GAUGE_MODEL_SOCKET = 110;
+/** Distance from the centre of a spring safety valve to its outlet flange face, in model units. */
+const SAFETY_VALVE_OUTLET = 200;
+
 /** Places a lesson component's part model on its pipe: scaled to the pipe, its pipe axis along the plan's axis. */
-export function placeComponent(area: PlanArea, c: PlanComponent): { pieces: Piece[]; extent: number } {
+/** A placed component: its pieces, the span it takes along its pipe axis (from its centre), and its bounds. */
+export interface PlacedComponent {
+  pieces: Piece[];
+  lo: number;
+  hi: number;
+  bounds: Box3;
+}
+
+export function placeComponent(area: PlanArea, c: PlanComponent): PlacedComponent {
   const pos = new Vector3(...c.position);
   const diameter = runDiameterAt(area, pos);
   const s = diameter / PIPE_OD;
-  const pieces = PART_BUILDERS[c.id]();
   const toStand = new Vector3(c.stand[0] - pos.x, 0, c.stand[1] - pos.z).normalize();
+  if (c.id === '65') return placeGauge(pos, toStand, diameter, area);
+  if (c.id === '05') return placeElbow(area, pos, diameter);
+  const pieces = PART_BUILDERS[c.id]();
+  if (FLANGE_STOPS.has(c.id)) {
+    // The mating flange of the joint, face to face with the lesson's flange, and the bolts through both.
+    pieces.push(piece('matingFlange', flangeY(0, -1, 240, PIPE_OD / 2 - 6, 24, 8), P.steel));
+    pieces.push(piece('jointBolts', jointBoltsY(0, 240, 64), P.darkSteel));
+  }
+  if (AXIS_ON_Y.has(c.id)) for (const p of pieces) p.geometry.rotateZ(-Math.PI / 2);
   const m = new Matrix4();
   const axis = new Vector3(...c.axis).normalize();
   const vertical = Math.abs(axis.y) > 0.9;
-  if (c.id === '65') {
-    // The gauge stands on a short branch on the side of its pipe that faces the walker, dial toward him.
-    const yaw = Math.atan2(toStand.x, toStand.z);
-    m.makeRotationY(yaw).premultiply(new Matrix4().makeTranslation(pos.x + toStand.x * (diameter / 2 + 0.16), pos.y, pos.z + toStand.z * (diameter / 2 + 0.16)));
-    m.multiply(new Matrix4().makeScale(s * 2.2, s * 2.2, s * 2.2));
-  } else if (vertical) {
+  let yaw = 0;
+  if (vertical) {
     // Upright on a vertical line; turned so its side outlet points away from the walker.
-    const yaw = Math.atan2(-toStand.z, toStand.x) + Math.PI;
-    m.makeTranslation(pos.x, pos.y, pos.z).multiply(new Matrix4().makeRotationY(yaw)).multiply(new Matrix4().makeScale(s, s, s));
+    yaw = Math.atan2(-toStand.z, toStand.x) + Math.PI;
   } else {
     // Part X (its pipe axis) onto the plan axis; part Y stays up.
-    const yaw = Math.atan2(-axis.z, axis.x);
-    m.makeTranslation(pos.x, pos.y, pos.z).multiply(new Matrix4().makeRotationY(yaw)).multiply(new Matrix4().makeScale(s, s, s));
+    yaw = Math.atan2(-axis.z, axis.x);
   }
+  m.makeTranslation(pos.x, pos.y, pos.z).multiply(new Matrix4().makeRotationY(yaw)).multiply(new Matrix4().makeScale(s, s, s));
   const bounds = new Box3();
   for (const p of pieces) {
     p.geometry.applyMatrix4(m);
     p.geometry.computeBoundingBox();
     bounds.union(p.geometry.boundingBox!);
   }
-  const size = bounds.getSize(new Vector3());
-  const extent = vertical ? size.y : Math.abs(axis.x) > 0.5 ? size.x : size.z;
-  if (c.id === '65') {
-    const stub = rod([pos.x, pos.y, pos.z], [pos.x + toStand.x * (diameter / 2 + 0.1), pos.y, pos.z + toStand.z * (diameter / 2 + 0.1)], 0.03, 10);
-    pieces.push(piece('gaugeBranch', stub, P.steel));
+  if (c.id === '19') {
+    // The discharge pipe leaves the side outlet, then turns up to vent clear of the walkways.
+    const out = new Vector3(Math.cos(yaw), 0, -Math.sin(yaw));
+    const o = pos.clone().addScaledVector(out, SAFETY_VALVE_OUTLET * s);
+    const bend = o.clone().addScaledVector(out, 0.45);
+    const top: [number, number, number] = [bend.x, pos.y + 1.05, bend.z];
+    pieces.push(piece('dischargePipe', pipeRun([[o.x, o.y, o.z], [bend.x, bend.y, bend.z], top], diameter * 1.2), P.steel));
   }
-  return { pieces, extent: c.id === '65' ? 0 : extent };
+  const along = vertical ? 'y' : Math.abs(axis.x) > 0.5 ? 'x' : 'z';
+  const sign = vertical ? 1 : Math.sign(axis[along]) || 1;
+  const ends = [(bounds.min[along] - pos[along]) * sign, (bounds.max[along] - pos[along]) * sign];
+  return { pieces, lo: Math.min(...ends), hi: Math.max(...ends), bounds: boundsOf(pieces) };
+}
+
+function boundsOf(pieces: readonly Piece[]): Box3 {
+  const b = new Box3();
+  for (const p of pieces) {
+    p.geometry.computeBoundingBox();
+    b.union(p.geometry.boundingBox!);
+  }
+  return b;
+}
+
+/** The pressure gauge on a tapping from the line below it, with a root valve, its dial toward the walker. */
+function placeGauge(pos: Vector3, toStand: Vector3, diameter: number, area: PlanArea): PlacedComponent {
+  const k = GAUGE_CASE_RADIUS / GAUGE_MODEL_CASE;
+  const pieces = PART_BUILDERS['65']();
+  const yaw = Math.atan2(toStand.x, toStand.z);
+  const m = new Matrix4().makeTranslation(pos.x, pos.y, pos.z).multiply(new Matrix4().makeRotationY(yaw)).multiply(new Matrix4().makeScale(k, k, k));
+  for (const p of pieces) p.geometry.applyMatrix4(m);
+  // The line under the gauge: the nearest run below it.
+  let lineTop = pos.y - 1;
+  for (const run of area.pipeRuns) {
+    for (let i = 0; i < run.points.length - 1; i++) {
+      const [ax, ay, az] = run.points[i];
+      const [bx, by, bz] = run.points[i + 1];
+      if (Math.abs(ay - by) > 1e-6 || ay >= pos.y) continue;
+      const under = distToSegment(new Vector3(pos.x, ay, pos.z), new Vector3(ax, ay, az), new Vector3(bx, by, bz)) < 1e-3;
+      if (under) lineTop = Math.max(lineTop, ay + run.diameter / 2);
+    }
+  }
+  const socket = pos.y - GAUGE_MODEL_SOCKET * k;
+  const line = lineTop - diameter / 2;
+  pieces.push(piece('gaugeTapping', rod([pos.x, line, pos.z], [pos.x, socket + 0.01, pos.z], 0.022, 10), P.steel));
+  const valveY = (line + diameter / 2 + socket) / 2;
+  pieces.push(piece('gaugeRootValve', merge(
+    translate(box(0.09, 0.08, 0.09), pos.x, valveY, pos.z),
+    rod([pos.x, valveY, pos.z], [pos.x - toStand.z * 0.12, valveY, pos.z + toStand.x * 0.12], 0.012, 8),
+    translate(box(0.1, 0.015, 0.02), pos.x - toStand.z * 0.12, valveY, pos.z + toStand.x * 0.12),
+  ), P.brass));
+  return { pieces, lo: 0, hi: 0, bounds: boundsOf(pieces) };
+}
+
+/** The elbow where its run turns: a bend a little fuller than the pipe, with the weld rings at its ends. */
+function placeElbow(area: PlanArea, pos: Vector3, diameter: number): PlacedComponent {
+  for (const run of area.pipeRuns) {
+    for (let i = 1; i < run.points.length - 1; i++) {
+      const corner = new Vector3(...run.points[i]);
+      if (corner.distanceTo(pos) > 0.3) continue;
+      const a = new Vector3(...run.points[i - 1]).sub(corner).normalize();
+      const b = new Vector3(...run.points[i + 1]).sub(corner).normalize();
+      const leg = 1.5 * diameter + 0.05;
+      const pa = corner.clone().addScaledVector(a, leg);
+      const pb = corner.clone().addScaledVector(b, leg);
+      const pts: Array<[number, number, number]> = [[pa.x, pa.y, pa.z], [corner.x, corner.y, corner.z], [pb.x, pb.y, pb.z]];
+      const rings = [pa, pb].map((p, k) => {
+        const d = k === 0 ? a : b;
+        return rod([p.x, p.y, p.z], [p.x - d.x * 0.02, p.y - d.y * 0.02, p.z - d.z * 0.02], diameter * 0.62, 16);
+      });
+      const pieces = [piece('elbow90', pipeRun(pts, diameter * 1.12), P.steel), piece('elbowWelds', merge(...rings), P.darkSteel)];
+      return { pieces, lo: 0, hi: 0, bounds: boundsOf(pieces) };
+    }
+  }
+  throw new Error('the elbow stop has no bend of its run at its position');
 }
 
 /** Cuts the part of each run segment that a component occupies (same line, within its extent). */
-function cutRuns(area: PlanArea, cuts: Array<{ pos: Vector3; axis: Vector3; extent: number }>): Array<{ points: Vector3[]; diameter: number }> {
-  const out: Array<{ points: Vector3[]; diameter: number }> = [];
+function cutRuns(area: PlanArea, cuts: Array<{ id: string; pos: Vector3; axis: Vector3; lo: number; hi: number; bounds: Box3 }>): Array<{ points: Vector3[]; diameter: number; joins: string[] }> {
+  const out: Array<{ points: Vector3[]; diameter: number; joins: string[] }> = [];
   for (const run of area.pipeRuns) {
     let current: Vector3[] = [new Vector3(...run.points[0])];
+    let joins: string[] = [];
     for (let i = 0; i < run.points.length - 1; i++) {
       const a = new Vector3(...run.points[i]);
       const b = new Vector3(...run.points[i + 1]);
@@ -261,28 +356,40 @@ function cutRuns(area: PlanArea, cuts: Array<{ pos: Vector3; axis: Vector3; exte
       const len = dir.length();
       dir.divideScalar(len || 1);
       // Intervals along the segment taken by components on it.
-      const gaps: Array<[number, number]> = [];
+      const gaps: Array<[number, number, string]> = [];
       for (const c of cuts) {
-        if (c.extent <= 0 || Math.abs(Math.abs(c.axis.dot(dir)) - 1) > 1e-3) continue;
+        if (c.hi - c.lo <= 0 || Math.abs(Math.abs(c.axis.dot(dir)) - 1) > 1e-3) continue;
         if (distToSegment(c.pos, a, b) > 0.05) continue;
         const t = c.pos.clone().sub(a).dot(dir);
-        gaps.push([t - c.extent / 2 + 0.02, t + c.extent / 2 - 0.02]);
+        const k = c.axis.dot(dir) > 0 ? 1 : -1;
+        const [lo, hi] = k > 0 ? [c.lo, c.hi] : [-c.hi, -c.lo];
+        gaps.push([t + lo + 0.02, t + hi - 0.02, c.id]);
       }
       gaps.sort((g1, g2) => g1[0] - g2[0]);
-      for (const [g0, g1] of gaps) {
+      for (const [g0, g1, id] of gaps) {
         if (g0 > 0) current.push(a.clone().addScaledVector(dir, Math.min(len, g0)));
-        if (current.length > 1) out.push({ points: current, diameter: run.diameter });
+        if (current.length > 1) out.push({ points: current, diameter: run.diameter, joins: [...joins, id] });
         current = [a.clone().addScaledVector(dir, Math.max(0, Math.min(len, g1)))];
+        joins = [id];
       }
       current.push(b);
     }
-    if (current.length > 1 && current[0].distanceTo(current[current.length - 1]) > 1e-3) out.push({ points: current, diameter: run.diameter });
+    if (current.length > 1 && current[0].distanceTo(current[current.length - 1]) > 1e-3) out.push({ points: current, diameter: run.diameter, joins });
+  }
+  for (const piece of out) {
+    for (const c of cuts) {
+      if (piece.joins.includes(c.id)) continue;
+      const touches = [piece.points[0], piece.points[piece.points.length - 1]].some((p) => c.bounds.clone().expandByScalar(0.05).containsPoint(p));
+      const through = piece.points.slice(1).some((p, i) => distToSegment(c.pos, piece.points[i], p) < 0.05) || piece.points.some((p) => c.bounds.containsPoint(p));
+      const under = piece.points.slice(1).some((p, i) => distToSegment(new Vector3(c.pos.x, piece.points[i].y, c.pos.z), piece.points[i], p) < 1e-3 && piece.points[i].y < c.pos.y && c.bounds.min.y < piece.points[i].y + piece.diameter);
+      if (touches || through || under) piece.joins.push(c.id);
+    }
   }
   return out;
 }
 
 /** Visible form of an equipment box, by what its name says it is. */
-function equipmentPieces(e: PlanSolid, paint: MaterialSpec, style: string): Piece[] {
+function equipmentPieces(e: PlanSolid, paint: MaterialSpec, style: string, avoid: readonly GroundPoint[]): Piece[] {
   const [x0, y0, z0] = e.min;
   const [x1, y1, z1] = e.max;
   const w = x1 - x0;
@@ -306,7 +413,7 @@ function equipmentPieces(e: PlanSolid, paint: MaterialSpec, style: string): Piec
         pipes.push(rod(p0, p1, r, 12));
       }
     }
-    return [piece('rack', rackFrames(a, b, width, levels), STEELWORK), piece('rackPipes', merge(...pipes), paint)];
+    return [piece('rack', rackFrames(a, b, width, levels, 6, avoid), STEELWORK), piece('rackPipes', merge(...pipes), paint)];
   }
   if (/skid/.test(e.name)) {
     const pump = merge(
@@ -314,7 +421,8 @@ function equipmentPieces(e: PlanSolid, paint: MaterialSpec, style: string): Piec
       translate(cylinder(0.45, Math.min(2, d * 0.4), 20).rotateX(Math.PI / 2), cx, 0.9, cz - d * 0.15),
       translate(cylinder(0.6, 0.35, 20).rotateX(Math.PI / 2), cx, 0.9, cz + d * 0.15),
     );
-    return [piece('skid', pump, P.blue), piece('skidFrame', translate(box(w, 0.12, d), cx, h - 0.06, cz), GRATING)];
+    const posts = merge(...[[x0 + 0.1, z0 + 0.1], [x1 - 0.1, z0 + 0.1], [x0 + 0.1, z1 - 0.1], [x1 - 0.1, z1 - 0.1]].map(([px, pz]) => translate(box(0.16, h - 0.12, 0.16), px, (h - 0.12) / 2, pz)));
+    return [piece('skid', pump, P.blue), piece('skidFrame', translate(box(w, 0.12, d), cx, h - 0.06, cz), GRATING), piece('skidPosts', posts, STEELWORK)];
   }
   // Process structure: open steel frame with a perimeter walkway, and the area's plant in its core.
   const frame: BufferGeometry[] = [];
@@ -323,12 +431,21 @@ function equipmentPieces(e: PlanSolid, paint: MaterialSpec, style: string): Piec
   for (let i = 0; i <= nx; i++) {
     for (let j = 0; j <= nz; j++) {
       if (i > 0 && i < nx && j > 0 && j < nz) continue;
-      frame.push(translate(box(0.3, h, 0.3), x0 + 0.15 + ((w - 0.3) * i) / nx, h / 2, z0 + 0.15 + ((d - 0.3) * j) / nz));
+      // A column that would stand in a component's way moves along its edge of the frame until clear.
+      let px = x0 + 0.15 + ((w - 0.3) * i) / nx;
+      let pz = z0 + 0.15 + ((d - 0.3) * j) / nz;
+      const onXEdge = j === 0 || j === nz;
+      for (let step = 0; step < 8 && avoid.some(([ax, az]) => Math.hypot(px - ax, pz - az) < POST_CLEARANCE); step++) {
+        if (onXEdge) px += i === nx ? -0.5 : 0.5;
+        else pz += j === nz ? -0.5 : 0.5;
+      }
+      frame.push(translate(box(0.3, h, 0.3), px, h / 2, pz));
     }
   }
   const floors: BufferGeometry[] = [];
   const walk = 1.6;
-  for (let y = 4.5; y < h - 1; y += 4.5) {
+  // Walkways start above the labels of the stops, so no deck edge hides a label from its stand point.
+  for (let y = WALKWAY_LEVEL; y < h - 1; y += 4.5) {
     floors.push(
       translate(box(w - 0.2, 0.12, walk), cx, y, z0 + walk / 2 + 0.1),
       translate(box(w - 0.2, 0.12, walk), cx, y, z1 - walk / 2 - 0.1),
@@ -368,7 +485,7 @@ function corePlant(style: string, cx: number, cz: number, cw: number, cd: number
       const x = cx - cw / 2 + ((i + 0.5) * cw) / 4;
       machines.push(translate(box(2.6, 1.2, 2.6), x, h + 0.6, cz), translate(cylinder(1, 0.3, 20), x, h + 1.3, cz));
     }
-    return [piece('receivers', merge(...vessels), P.white), piece('compressors', merge(...machines), P.blue), piece('saddles', merge(...pads), CONCRETE)];
+    return [piece('receivers', merge(...vessels), VESSEL), piece('compressors', merge(...machines), P.blue), piece('saddles', merge(...pads), CONCRETE)];
   }
   if (style === 'dongli') {
     // A fire-tube boiler with its stack, and a row of feed pumps.
@@ -396,7 +513,7 @@ function corePlant(style: string, cx: number, cz: number, cw: number, cd: number
       pads.push(translate(box(rr * 2.2, 0.3, rr * 2.2), vx, 0.15, vz));
     }
   }
-  return [piece('vessels', merge(...vessels), P.white), piece('vesselPads', merge(...pads), CONCRETE)];
+  return [piece('vessels', merge(...vessels), VESSEL), piece('vesselPads', merge(...pads), CONCRETE)];
 }
 
 /** Nearest point, on the ground plane, of a polyline to (x, z). */
@@ -427,13 +544,20 @@ const HEADER_HEIGHT = 5;
  * Ties each low run into the area's overhead header: from the run's end nearest the header a
  * riser goes up to the header's height, then along x and z to the header.
  */
-function headerConnections(area: PlanArea): Array<{ points: Array<[number, number, number]>; diameter: number }> {
+function headerConnections(area: PlanArea, components: readonly Box3[]): Array<{ points: Array<[number, number, number]>; diameter: number }> {
   const headers = area.pipeRuns.filter((r) => r.points.every((p) => p[1] >= HEADER_HEIGHT));
   if (!headers.length) return [];
   const out: Array<{ points: Array<[number, number, number]>; diameter: number }> = [];
   for (const run of area.pipeRuns) {
     if (headers.includes(run)) continue;
-    const ends = [run.points[0], run.points[run.points.length - 1]];
+    // An end that already meets another run, or whose riser would pass through a component, stays as it is.
+    const free = (end: readonly [number, number, number]): boolean => {
+      const p = new Vector3(...end);
+      const onOther = area.pipeRuns.some((r) => r !== run && r.points.slice(1).some((q, i) => distToSegment(p, new Vector3(...r.points[i]), new Vector3(...q)) < 0.05));
+      const riser = components.some((b) => end[0] > b.min.x - 0.15 && end[0] < b.max.x + 0.15 && end[2] > b.min.z - 0.15 && end[2] < b.max.z + 0.15 && b.max.y > end[1]);
+      return !onOther && !riser;
+    };
+    const ends = [run.points[0], run.points[run.points.length - 1]].filter(free);
     let best: { end: readonly [number, number, number]; at: [number, number]; y: number; d: number } | undefined;
     for (const end of ends) {
       for (const hdr of headers) {
@@ -453,19 +577,27 @@ function headerConnections(area: PlanArea): Array<{ points: Array<[number, numbe
   return out;
 }
 
-export function areaMeshes(area: PlanArea): MeshSpec[] {
+/** A piece of an area model, tagged with the lesson component it belongs to or the components its pipe joins. */
+export interface AreaPiece extends Piece {
+  component?: string;
+  joins?: readonly string[];
+}
+
+/** The pieces of an area model before they are merged by material. */
+export function areaPieces(area: PlanArea): AreaPiece[] {
   const paint = NETWORK_PAINT[area.key] ?? P.grey;
-  const pieces: Piece[] = [];
-  for (const e of area.equipment) pieces.push(...equipmentPieces(e, paint, area.key));
-  const cuts: Array<{ pos: Vector3; axis: Vector3; extent: number }> = [];
+  const pieces: AreaPiece[] = [];
+  const avoid = area.components.map((c): GroundPoint => [c.position[0], c.position[2]]);
+  for (const e of area.equipment) pieces.push(...equipmentPieces(e, paint, area.key, avoid));
+  const cuts: Array<{ id: string; pos: Vector3; axis: Vector3; lo: number; hi: number; bounds: Box3 }> = [];
   for (const c of area.components) {
     const placed = placeComponent(area, c);
-    pieces.push(...placed.pieces);
-    cuts.push({ pos: new Vector3(...c.position), axis: new Vector3(...c.axis).normalize(), extent: placed.extent });
+    pieces.push(...placed.pieces.map((p): AreaPiece => ({ ...p, component: c.id })));
+    cuts.push({ id: c.id, pos: new Vector3(...c.position), axis: new Vector3(...c.axis).normalize(), lo: placed.lo, hi: placed.hi, bounds: placed.bounds });
   }
   for (const run of cutRuns(area, cuts)) {
     const pts = run.points.map((p) => [p.x, p.y, p.z] as [number, number, number]);
-    pieces.push(piece('pipe', pipeRun(pts, run.diameter), paint));
+    pieces.push({ ...piece('pipe', pipeRun(pts, run.diameter), paint), joins: run.joins });
     for (const s of pipeSupports(pts, run.diameter)) pieces.push(piece('support', s, CONCRETE));
     // Flanged ends where a run stops (not where it closes on itself).
     const first = run.points[0];
@@ -474,14 +606,18 @@ export function areaMeshes(area: PlanArea): MeshSpec[] {
       for (const [end, next] of [[first, run.points[1]], [last, run.points[run.points.length - 2]]] as const) {
         const dir = next.clone().sub(end).normalize();
         const f = rod([end.x, end.y, end.z], [end.x + dir.x * 0.04, end.y + dir.y * 0.04, end.z + dir.z * 0.04], run.diameter * 0.9, 16);
-        pieces.push(piece('flange', f, P.steel));
+        pieces.push({ ...piece('flange', f, P.steel), joins: run.joins });
       }
     }
   }
-  for (const c of headerConnections(area)) pieces.push(piece('pipe', pipeRun(c.points, c.diameter), paint));
+  for (const c of headerConnections(area, cuts.map((c) => c.bounds))) pieces.push(piece('pipe', pipeRun(c.points, c.diameter), paint));
   // Pad under the area's equipment, no wider than its footprint so the walkable floor stays uncovered.
   for (const e of area.equipment) pieces.push(piece('pad', translate(box(e.max[0] - e.min[0], 0.1, e.max[2] - e.min[2]), (e.min[0] + e.max[0]) / 2, 0.05, (e.min[2] + e.max[2]) / 2), CONCRETE));
-  return mergeByMaterial(pieces, `${area.key}_`);
+  return pieces;
+}
+
+export function areaMeshes(area: PlanArea): MeshSpec[] {
+  return mergeByMaterial(areaPieces(area), `${area.key}_`);
 }
 
 /** Every file of the plant site, in load order. */

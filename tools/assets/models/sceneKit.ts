@@ -158,7 +158,10 @@ export function standingCylinder(x: number, z: number, y0: number, r: number, h:
 }
 
 /** Steel portal frames along a straight rack from a to b: columns every `spacing` and cross beams at the given levels. */
-export function rackFrames(a: GroundPoint, b: GroundPoint, width: number, levels: number[], spacing = 6): BufferGeometry {
+/** Least ground distance between a rack or structure post and a lesson component. */
+export const POST_CLEARANCE = 1;
+
+export function rackFrames(a: GroundPoint, b: GroundPoint, width: number, levels: number[], spacing = 6, avoid: readonly GroundPoint[] = []): BufferGeometry {
   const len = Math.hypot(b[0] - a[0], b[1] - a[1]);
   const dx = (b[0] - a[0]) / len;
   const dz = (b[1] - a[1]) / len;
@@ -168,8 +171,13 @@ export function rackFrames(a: GroundPoint, b: GroundPoint, width: number, levels
   const n = Math.max(1, Math.round(len / spacing));
   const parts: BufferGeometry[] = [];
   for (let k = 0; k <= n; k++) {
-    const x = a[0] + (dx * len * k) / n;
-    const z = a[1] + (dz * len * k) / n;
+    // A frame that would stand in a component's way moves along the rack, inward, until clear.
+    let along = (len * k) / n;
+    const inward = k === n ? -1 : 1;
+    const blocked = (t: number) => [-1, 1].some((s) => avoid.some(([px, pz]) => Math.hypot(a[0] + dx * t + (s * nx * width) / 2 - px, a[1] + dz * t + (s * nz * width) / 2 - pz) < POST_CLEARANCE));
+    for (let step = 0; step < 8 && blocked(along); step++) along += inward * 0.5;
+    const x = a[0] + dx * along;
+    const z = a[1] + dz * along;
     for (const s of [-1, 1]) parts.push(translate(box(0.3, top, 0.3), x + (s * nx * width) / 2, top / 2, z + (s * nz * width) / 2));
     for (const y of levels) parts.push(rod([x - (nx * width) / 2, y, z - (nz * width) / 2], [x + (nx * width) / 2, y, z + (nz * width) / 2], 0.12, 6));
   }

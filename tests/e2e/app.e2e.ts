@@ -143,13 +143,14 @@ describe('course 1 behind the loading screen', () => {
   });
 
   it('a scene that fails to load ends in a message with a way home, not an endless loading screen', async () => {
-    const opened = await openApp('?page=page1', {
+    // Opened at home first, so that the wall model is refused from its very first request on.
+    const opened = await openApp('', {
       allowFailedRequests: [/collider\.glb/],
       allowErrors: [/collider/],
     });
     const { page } = opened;
     await page.route('**/collider.glb', (route) => route.fulfill({ status: 404, body: 'missing' }));
-    await page.reload();
+    await page.goto(new URL('/?page=page1', page.url()).href);
     await page.waitForSelector('.LoadingScreen [role="alert"]', { timeout: 120_000 });
     expect(await page.textContent('.LoadingScreen [role="alert"] h3')).toContain('场景加载失败');
     await page.click('.LoadingScreen [role="alert"] button');

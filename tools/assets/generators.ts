@@ -5,3 +5,4 @@ import './models/index';
 import './icons/index';
 import './legal/index';
 import './documents/index';
+import './sheets/index';

@@ -16,9 +16,9 @@ const PUBLIC = join(ROOT, 'public');
 /** The files of the remote resource host, outside the package. */
 const REMOTE = join(ROOT, 'remote');
 
-/** The generators named on the command line (by name or group), in registration order; all when none is named. */
+/** The generators named on the command line (by name or group), in registration order; when none is named, all that make part of the package. */
 export function select(all: readonly AssetGenerator[], names: readonly string[]): AssetGenerator[] {
-  if (!names.length) return [...all];
+  if (!names.length) return all.filter((g) => !g.onlyByName);
   const unknown = names.filter((n) => !all.some((g) => g.name === n || g.group === n));
   if (unknown.length) throw new Error(`unknown generator(s): ${unknown.join(', ')}; known: ${all.map((g) => g.name).join(', ')}`);
   return all.filter((g) => names.includes(g.name) || (g.group !== undefined && names.includes(g.group)));

@@ -25,6 +25,8 @@ export interface AssetGenerator {
   group?: string;
   /** One line saying what it makes. */
   describe: string;
+  /** Runs only when named: it makes nothing for the package (a plain `npm run assets` leaves it out). */
+  onlyByName?: boolean;
   /** Debian packages it calls; checked (and installed as root) before it runs. */
   needs?: readonly SystemNeed[];
   run(ctx: GeneratorContext): Promise<void>;

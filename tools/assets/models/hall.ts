@@ -71,7 +71,8 @@ export function screenMeshes(plan: HallPlan, pictures: PictureMaker = IMAGEMAGIC
     meshes.push({
       name: s.name,
       geometry: face(texturedQuad(s.width, s.height), s.normal, cx, cy, cz),
-      material: { name: `${s.name}_face`, color: [1, 1, 1], metallic: 0, roughness: 0.4, emissive: [0.55, 0.55, 0.55], texture: { image: screenPicture(s, pictures), mimeType: 'image/jpeg', uri: `${s.name}.jpg` } },
+      // A matte, self-lit face: readable from its stop without the glare of a glossy screen.
+      material: { name: `${s.name}_face`, color: [1, 1, 1], metallic: 0, roughness: 0.9, emissive: [0.5, 0.5, 0.5], texture: { image: screenPicture(s, pictures), mimeType: 'image/jpeg', uri: `${s.name}.jpg` } },
     });
     frames.push(face(box(s.width + 0.12, s.height + 0.12, 0.06), s.normal, cx - s.normal[0] * 0.05, cy, cz - s.normal[1] * 0.05));
   }

@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 // @ts-expect-error plain ESM script without types
 import { copyDecoders } from './tools/copy-decoders.mjs';
 import { remoteFiles } from './tools/remote-files';
+import { hasImportEffects } from './tools/pureSources';
 
 /**
  * Copies the decoder files of `three` into the served folder at dev-server start and at build. It runs
@@ -19,13 +20,6 @@ function decoders(): Plugin {
   };
 }
 
-/**
- * The library and the course records run nothing when imported: a module of theirs that no used export
- * needs is left out of a chunk. Without this the entry's imports of the event bus and the device tests
- * would pull the whole library, and with it the engine, into the home page.
- */
-const PURE_SOURCE = /[\\/](?:viewer|content)[\\/][^?]*\.ts$/;
-
 export default defineConfig({
   base: './',
   // the documents of the remote host, mirrored in remote/, under the default remote base
@@ -36,6 +30,7 @@ export default defineConfig({
   optimizeDeps: { entries: ['index.html', 'tests/e2e/pages/*.html', 'bench/pages/*.html'] },
   build: {
     chunkSizeWarningLimit: 4000,
-    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !PURE_SOURCE.test(id) } },
+    // The library and the course records run nothing when imported (tools/pureSources.ts).
+    rolldownOptions: { treeshake: { moduleSideEffects: hasImportEffects } },
   },
 });

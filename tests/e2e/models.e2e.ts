@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openPage, waitReady, type OpenedPage } from './harness';
+import { supervisionScene } from '../../content/ajgl/supervisionScene';
 
 // The generated course models, loaded through the viewer as the course pages load them: every
 // name the records and pages look up is found after a real load, the wall collider keeps its
@@ -12,7 +13,10 @@ const COURSE_4_NAMES = [
   'MatScreen1', 'MatScreen2', 'MatScreen3', 'MatScreen4', 'MatScreen5', 'MatScreen6', 'MatScreen7', 'MatScreen8',
   'daShiJingSceen4', 'daShiJingSceen4002', 'daShiJingSceen4003', 'daShiJingSceen4004', 'daShiJingSceen4005', 'daShiJingSceen4006', 'daShiJingSceen4007',
 ];
-const MESH_NAMES = new Set(['floor', '1', '2', '3', 'Plane', ...COURSE_4_NAMES.filter((n) => /Screen|Sceen/.test(n))]);
+const COURSE_2_PANELS = supervisionScene.tags.flatMap((stop) => stop.children.map((item) => item.name));
+// (the floor model's root is also named "floor", which in course 1 names a mesh; its floor mesh stands for it)
+const COURSE_2_NAMES = ['collider', 'office', 'dangAn', 'roof', 'PREF_floor_01_16', ...COURSE_2_PANELS];
+const MESH_NAMES = new Set(['floor', '1', '2', '3', 'Plane', 'PREF_floor_01_16', ...COURSE_2_PANELS, ...COURSE_4_NAMES.filter((n) => /Screen|Sceen/.test(n))]);
 
 let browser: Browser;
 let opened: OpenedPage;
@@ -29,6 +33,7 @@ afterAll(async () => {
 describe('course scenes through the viewer', () => {
   it.each([
     [1, COURSE_1_NAMES],
+    [2, COURSE_2_NAMES],
     [4, COURSE_4_NAMES],
   ] as const)('course %i: every looked-up name is found, the collider is one mesh, no warning', async (course, names) => {
     const result = await opened.page.evaluate(([c, n]) => (window as any).models.loadCourse(c, n), [course, [...names]] as const);

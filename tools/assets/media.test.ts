@@ -1,5 +1,5 @@
 // Checks the committed media files themselves, reading their formats in JS (no ffmpeg needed):
-// fixed app paths exist, sounds are mono constant-rate MP3 (32 kbit/s, course-3 narration 16), videos are H.264/AAC 640x360 of 15-30 s,
+// fixed app paths exist, sounds are mono constant-rate MP3 (32 kbit/s, course-2 and course-3 narration 16), videos are H.264/AAC 640x360 of 15-30 s,
 // HDR maps decode to a plausible light, pictures carry no varying metadata, the font is well formed.
 import { describe, expect, it } from 'vitest';
 import { existsSync, readFileSync } from 'node:fs';
@@ -12,7 +12,7 @@ import { HDR_MAPS } from './media/environment';
 import { FONT_PATH } from './media/typeface';
 import { COURSE_ONE_STOP_TITLES, FIXED_LABEL_TEXTS } from './media/labelText';
 import { VIDEO_HEIGHT, VIDEO_WIDTH } from './media/videos';
-import { INSPECTION_VOICE } from './media/narration';
+import { COURSE2_NARRATION_VOICE, INSPECTION_VOICE } from './media/narration';
 
 const PUBLIC = join(import.meta.dirname, '..', '..', 'public');
 const read = (p: string): Buffer => readFileSync(join(PUBLIC, p));
@@ -32,8 +32,9 @@ describe('MP3 sounds', () => {
     expect(sounds).toContain('nothing.mp3');
     expect(sounds.filter((p) => p.startsWith('audios/tvrl/')).length).toBeGreaterThanOrEqual(65 + 4);
   });
-  /** Course-3 lesson narration is stored at its own low rate; every other sound at 32 kbit/s. */
-  const rateOf = (path: string) => (/^audios\/xcaj\/\d+-\d+\.mp3$/.test(path) ? parseInt(INSPECTION_VOICE.bitrate, 10) : 32);
+  /** Course-2 and course-3 lesson narration are stored at their own low rates; every other sound at 32 kbit/s. */
+  const rateOf = (path: string) =>
+    /^audios\/xcaj\/\d+-\d+\.mp3$/.test(path) ? parseInt(INSPECTION_VOICE.bitrate, 10) : /^audios\/ajgl\/\d+-\d+\.mp3$/.test(path) ? parseInt(COURSE2_NARRATION_VOICE.bitrate, 10) : 32;
   it.each(sounds)('%s is mono MPEG audio at a constant bit rate', (path) => {
     const info = readMp3(read(path));
     expect(info.frames).toBeGreaterThan(5);

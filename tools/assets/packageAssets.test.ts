@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { caseLessons, caseScene, elementLessons, plantScene } from '../../content/index';
+import { caseLessons, caseScene, elementLessons, plantScene, supervisionLessons, supervisionScene } from '../../content/index';
 import { NARRATED_TABLES } from './media/narration';
 import { FONT_PATH } from './media/typeface';
 import { FIXED_LABEL_TEXTS } from './media/labelText';
@@ -12,7 +12,7 @@ import { FIXED_LABEL_TEXTS } from './media/labelText';
 const PUBLIC = join(import.meta.dirname, '..', '..', 'public');
 
 /** Records whose media this package generates (course 1 and course 4), by name. */
-const RECORDS: Readonly<Record<string, unknown>> = { elementLessons, caseLessons, plantScene, caseScene };
+const RECORDS: Readonly<Record<string, unknown>> = { elementLessons, caseLessons, plantScene, caseScene, supervisionLessons, supervisionScene };
 
 /** Every "./..." text of a record tree that names a media file (models have their own checks). */
 function mediaPaths(value: unknown, where: string, out: [string, string][] = []): [string, string][] {
@@ -33,6 +33,13 @@ describe('media paths of the course records', () => {
     expect(paths.filter((p) => p.startsWith('./audios/alfx/'))).toHaveLength(7);
     expect(paths.filter((p) => p.startsWith('./videos/'))).toHaveLength(8);
     expect(paths).toContain('./audios/tvrl/bgMp3tavRel.mp3');
+  });
+
+  it('finds the 50 narration files, the music and the two pictures of course 2', () => {
+    const paths = rows.map(([, p]) => p);
+    expect(paths.filter((p) => /^\.\/audios\/ajgl\/\d+-\d+\.mp3$/.test(p))).toHaveLength(50);
+    expect(paths).toContain('./audios/ajgl/bganjianguanli.mp3');
+    expect(paths.filter((p) => p.startsWith('./images/B_img/')).sort()).toEqual(['./images/B_img/11-1-1.png', './images/B_img/B_3_1.jpg']);
   });
 
   it.each(rows)('%s: %s is in the package', (_where, path) => {

@@ -1,6 +1,6 @@
 import { Box3, Vector3, type Mesh, type Object3D } from 'three';
 import { LumoraViewer, createGroup } from '../../../viewer/index';
-import { caseScene, elementLessons, loadingModel, plantScene } from '../../../content/index';
+import { caseScene, elementLessons, loadingModel, plantScene, supervisionScene } from '../../../content/index';
 import type { SceneConfig } from '../../../content/index';
 
 // Loads the generated course models through the viewer, as the course pages do, and reports
@@ -19,15 +19,16 @@ function courseEntries(scene: SceneConfig): Array<Record<string, unknown>> {
   const areas = Object.values(scene.children ?? {}).map((a) => ({ url: served(a.url), name: a.name }));
   return [
     { url: served(scene.wall.url) },
-    { url: served(scene.main.url) },
+    // course 2 has no main model: its empty address loads nothing
+    ...(scene.main.url ? [{ url: served(scene.main.url) }] : []),
     ...(scene === plantScene ? [{ url: served(loadingModel.url), name: 'gongyi_loading' }] : []),
     ...areas,
     ...scene.models.map((m) => ({ url: served(m.url) })),
   ];
 }
 
-async function loadCourse(which: 1 | 4, names: string[]) {
-  const scene = which === 1 ? plantScene : caseScene;
+async function loadCourse(which: 1 | 2 | 4, names: string[]) {
+  const scene = which === 1 ? plantScene : which === 2 ? supervisionScene : caseScene;
   const v = makeViewer();
   await v.loadModelList(courseEntries(scene) as any);
   const meshes = v.updateAllMeshes(true) ?? [];

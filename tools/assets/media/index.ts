@@ -7,7 +7,7 @@ import { makeLessonPictures } from './lessonPictures';
 import { makeHdrMaps, makeSky } from './environment';
 import { makeMusic, makeSilence } from './music';
 import { makeTypeface } from './typeface';
-import { INSPECTION_VOICE, makeNarration } from './narration';
+import { COURSE2_NARRATED_TABLES, COURSE2_NARRATION_VOICE, INSPECTION_VOICE, makeNarration } from './narration';
 import { lessonTable } from '../lib/content';
 import { makeVideos } from './videos';
 import { makeZoneAudio } from './zoneAudio';
@@ -79,6 +79,17 @@ registerGenerator({
     ensureMandarinVoice();
     const entries = (await lessonTable('inspectionLessons')).flatMap((chapter) => chapter.children);
     return makeNarration(out, tmp, entries, INSPECTION_VOICE);
+  },
+});
+
+registerGenerator({
+  name: 'narration-ajgl',
+  group,
+  describe: 'lesson narration MP3s of course 2 (espeak-ng Mandarin, brisker voice at 16 kbit/s)',
+  needs: [MEDIA_NEEDS.ffmpeg, MEDIA_NEEDS.espeak],
+  run: ({ out, tmp }) => {
+    ensureMandarinVoice();
+    return makeNarration(out, tmp, undefined, COURSE2_NARRATION_VOICE, COURSE2_NARRATED_TABLES);
   },
 });
 

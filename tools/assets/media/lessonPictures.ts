@@ -16,7 +16,7 @@ export const LESSON_PICTURES = Object.freeze({
 const INK = '#1b2a38';
 
 /** Inspection items, what is looked at, and how (course 2, "检查项目和检查方法"). */
-const INSPECTION_ROWS: readonly [string, string, string][] = [
+export const INSPECTION_ROWS: readonly [string, string, string][] = [
   ['管道外观', '泄漏、腐蚀、变形、振动，保温层完好', '目视检查、手摸'],
   ['支吊架', '松动、脱落、变形，弹簧支吊架位移', '目视检查'],
   ['阀门', '内外泄漏、启闭灵活、手轮齐全', '操作试验、目视检查'],

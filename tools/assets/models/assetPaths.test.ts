@@ -23,6 +23,7 @@ async function modelRows(): Promise<PathRow[]> {
   };
   scene('plantScene', c.plantScene);
   scene('caseScene', c.caseScene);
+  scene('supervisionScene', c.supervisionScene);
   rows.push({ path: c.loadingModel.url, from: 'loadingModel' });
   for (const chapter of c.elementLessons as LessonChapter[]) {
     for (const e of chapter.children) if (e.modelUrl) rows.push({ path: e.modelUrl, from: `elementLessons ${e.title}` });

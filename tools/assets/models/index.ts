@@ -9,6 +9,7 @@ import { loadContent, partLessons } from './records';
 import { buildPlant, type SceneFile } from './plant';
 import { buildHall } from './hall';
 import { buildRoom } from './inspection';
+import { buildOffice } from './office';
 
 /** The pictures (gauge dial, name boards, screens, lettering) are drawn with ImageMagick and Noto CJK. */
 const PICTURE_NEEDS = [MEDIA_NEEDS.imagemagick, MEDIA_NEEDS.cjkFontBold];
@@ -102,5 +103,19 @@ registerGenerator({
       for (const f of files) out.write(f.path, f.data);
       report(files, `course 3 ${key}`);
     }
+  },
+});
+
+registerGenerator({
+  name: 'office',
+  group: 'models',
+  describe: 'course-2 office: wall collider, office with the 50 lesson panels, archive cabinets, ceiling, floor (text glTF)',
+  needs: PICTURE_NEEDS,
+  async run({ out }) {
+    const content = await loadContent();
+    if (!content.officePlan) throw new Error('content/index does not export officePlan');
+    const files = await buildOffice(content.officePlan);
+    for (const f of files) out.write(f.path, f.data);
+    report(files, 'course 2 scene');
   },
 });

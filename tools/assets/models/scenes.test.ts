@@ -10,6 +10,7 @@ import type { Node } from '@gltf-transform/core';
 import type { SceneConfig } from '../../../content/types';
 import { PUBLIC, centreOf, distanceToTriangles, meshesInOrder, nodesInOrder, rayDistance, readModel, trianglesOf, unionBounds, validateFile } from './inspect';
 import { buildHall } from './hall';
+import { BLANK_OFFICE_PICTURES, OFFICE_PICTURES, buildOffice } from './office';
 import { BLANK_PICTURES, IMAGEMAGICK_PICTURES, buildPlant } from './plant';
 import { loadContent, publicPath, type ContentModule } from './records';
 import { hasImageMagick } from './textures';
@@ -27,11 +28,13 @@ const FIRST_LOAD_BUDGET = 3 * 1024 * 1024;
 let content: ContentModule;
 let plant: SceneConfig;
 let hall: SceneConfig;
+let office: SceneConfig;
 
 beforeAll(async () => {
   content = await loadContent();
   plant = content.plantScene;
   hall = content.caseScene;
+  office = content.supervisionScene;
 });
 
 /** Every scene model a course loads, in load order (course 1: wall, main, areas, then the rest). */
@@ -59,6 +62,7 @@ function inBox(b: { min: number[]; max: number[] }, x: number, y: number, z: num
 
 describe.each([
   ['course 1', () => plant],
+  ['course 2', () => office],
   ['course 4', () => hall],
 ])('%s scene models', (_course, sceneOf) => {
   it('validate without errors or warnings', async () => {
@@ -238,6 +242,50 @@ describe('course 4 case hall', () => {
     for (const f of await buildHall(content.hallPlan, magick ? IMAGEMAGICK_PICTURES : BLANK_PICTURES)) {
       if (f.textured && !magick) continue;
       expect(Buffer.from(f.data).equals(readFileSync(join(PUBLIC, f.path))), `${f.path} is stale: run npm run assets -- models`).toBe(true);
+    }
+  }, 60_000);
+});
+
+describe('course 2 office', () => {
+  const items = () => (office.tags ?? []).flatMap((stop) => ('children' in stop ? stop.children.map((item) => ({ stop, item })) : []));
+
+  it('has one textured panel mesh per stop item, named exactly, on its stop board, each showing its own picture', async () => {
+    const paths = scenePaths(office);
+    const images = new Set<unknown>();
+    for (const { stop, item } of items()) {
+      const matches = [];
+      for (const p of paths) matches.push(...meshesInOrder(await readModel(p)).filter((m) => m.name === item.name));
+      expect(matches, item.name).toHaveLength(1);
+      const [m] = matches;
+      expect([m.meshName, m.primitives, m.children]).toEqual([item.name, 1, 0]);
+      const tex = m.node.getMesh()!.listPrimitives()[0].getMaterial()!.getBaseColorTexture();
+      expect(tex, `${item.name} shows its lesson`).not.toBeNull();
+      images.add(tex!.getImage());
+      const panel = content.officePlan.panels.find((x: { name: string }) => x.name === item.name);
+      expect(centreOf(m).map((v, i) => Math.abs(v - panel.center[i]) < 1e-3), item.name).toEqual([true, true, true]);
+      // on the board of its stop: within its span and facing its stand point
+      expect(Math.abs(m.min[2] - stop.target.z)).toBeLessThan(0.45);
+      expect(stop.lookAt.z).toBeLessThan(m.min[2]);
+    }
+    expect(images.size).toBe(50);
+  });
+
+  it('keeps every other mesh name from beginning with an item name, so a tap opens nothing but the panels', async () => {
+    const names = items().map(({ item }) => item.name);
+    for (const p of scenePaths(office)) {
+      for (const n of nodesInOrder(await readModel(p))) {
+        if (names.includes(n.getName())) continue;
+        expect(names.filter((name) => n.getName().startsWith(name)), `${p}: ${n.getName()}`).toEqual([]);
+      }
+    }
+  });
+
+  // Without ImageMagick (a bare CI machine) the files with pictures cannot be redrawn; the rest still must match.
+  it('matches what the generator builds from the current office plan, byte for byte', async () => {
+    const magick = hasImageMagick();
+    for (const f of await buildOffice(content.officePlan, magick ? OFFICE_PICTURES : BLANK_OFFICE_PICTURES)) {
+      if (f.textured && !magick) continue;
+      expect(Buffer.from(f.data).equals(readFileSync(join(PUBLIC, f.path))), `${f.path} is stale: run npm run assets -- office`).toBe(true);
     }
   }, 60_000);
 });

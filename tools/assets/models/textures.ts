@@ -88,7 +88,7 @@ export function gaugeDial(): Uint8Array {
  * A sign or screen face: dark panel with a title in white lettering, wrapped over lines.
  * `w` x `h` pixels (at most 512 wide).
  */
-export function titleBoard(title: string, w: number, h: number, opts: { background?: string; subtitle?: string; accent?: string } = {}): Uint8Array {
+export function titleBoard(title: string, w: number, h: number, opts: { background?: string; subtitle?: string; accent?: string; cellsPerLine?: number } = {}): Uint8Array {
   const bg = opts.background ?? '#0d2a4a';
   const accent = opts.accent ?? '#2f8fd8';
   const args = ['-size', `${w}x${h}`, `xc:${bg}`, '-fill', accent, '-draw', `rectangle 0,0 ${w},${Math.round(h * 0.06)}`, '-draw', `rectangle 0,${Math.round(h * 0.94)} ${w},${h}`];
@@ -96,7 +96,7 @@ export function titleBoard(title: string, w: number, h: number, opts: { backgrou
   // that fits its box, so the picture never breaks a line where the rules forbid it.
   const boxW = w * 0.86;
   const boxH = h * (opts.subtitle ? 0.55 : 0.7);
-  const lines = breakLines(title, TITLE_CELLS_PER_LINE);
+  const lines = breakLines(title, opts.cellsPerLine ?? TITLE_CELLS_PER_LINE);
   const widest = Math.max(...lines.map(textWidth), 1);
   const pointsize = Math.floor(Math.min(boxW / widest, boxH / (lines.length * TITLE_LINE_HEIGHT)));
   const text = ['-background', 'none', '-fill', 'white', '-font', CJK_FONT, '-pointsize', String(pointsize), '-interline-spacing', String(Math.round(pointsize * (TITLE_LINE_HEIGHT - 1.15))), '-gravity', 'center', `label:${lines.join('\n')}`];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openPage, sharedBrowser, type OpenOptions } from './harness';
-import { appRecord, PLAIN_AGENT, recordApp, SHELL_AGENT, shellCommands, waitLoaded, waitSceneFrames } from './appPage';
+import { appRecord, IOS_SHELL_AGENT, PLAIN_AGENT, recordApp, SHELL_AGENT, shellCommands, waitLoaded, waitSceneFrames } from './appPage';
 
 const browser = sharedBrowser();
 
@@ -61,6 +61,27 @@ describe('host page and start-up', () => {
     expect((await appRecord(page)).log).toEqual(steps);
     expect(await page.evaluate(() => (window as any).getJumpPage({ page: 'x' }))).toBeUndefined();
     expect(await page.evaluate(() => typeof (window as any).$bus.emit)).toBe('function');
+    opened.assertClean();
+    await opened.close();
+  });
+
+  it.each([
+    ['an Android shell', SHELL_AGENT, ['LANDSCAPE']],
+    ['an iOS shell', IOS_SHELL_AGENT, ['LANDSCAPE', 'PORTRAIT']],
+    ['a plain browser', PLAIN_AGENT, []],
+  ])('hands a QR scan to the bus in %s, turning an iOS shell to portrait first', async (_where, userAgent, commands) => {
+    const opened = await openApp('', { userAgent });
+    const { page } = opened;
+    await page.waitForSelector('.HomePage');
+    const heard = await page.evaluate(async () => {
+      const texts: string[] = [];
+      (window as any).$bus.on('ar.change', (text: string) => texts.push(text));
+      await (window as any).onQRCodeReturn('https://x.example/?id=07');
+      return texts;
+    });
+    expect(heard).toEqual(['https://x.example/?id=07']);
+    await page.waitForFunction((n) => (window as any).__app.log.filter((s: string) => s.startsWith('command:')).length >= n, commands.length);
+    expect(await shellCommands(page)).toEqual(commands);
     opened.assertClean();
     await opened.close();
   });

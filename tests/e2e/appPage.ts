@@ -5,6 +5,9 @@ import type { Page } from 'playwright-core';
 /** A phone web view of the native shell (Android; the marker "quillon" is in the user agent). */
 export const SHELL_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 quillon/3.2';
+/** An iPhone web view of the native shell. */
+export const IOS_SHELL_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 quillon/3.2';
 /** A desktop browser. */
 export const PLAIN_AGENT = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
 

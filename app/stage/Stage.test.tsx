@@ -162,13 +162,18 @@ describe('Stage', () => {
   it('unmounting during loading disposes the viewer and ends the sequence quietly', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     let release!: () => void;
-    await mount({ onBeforeHideLoading: () => new Promise<void>((resolve) => (release = resolve)) });
+    const stage = await mount({ onBeforeHideLoading: () => new Promise<void>((resolve) => (release = resolve)) });
     expect(FakeViewer.live).toHaveLength(1);
+    const instance = stage.current!;
     act(() => root!.unmount());
     root = null;
     expect(FakeViewer.live).toHaveLength(0);
     await act(async () => release());
     expect(FakeViewer.steps.at(-1)).toBe('dispose');
+    // A report of the released page's loads announces nothing.
+    const before = events.length;
+    instance.handleProgress(100, 'late');
+    expect(events.length).toBe(before);
     expect(error).not.toHaveBeenCalled();
     expect(events.some(([name]) => name === 'load:error')).toBe(false);
     expect(['model:changed', 'video:changed'].map((e) => $bus.listenerCount(e))).toEqual([0, 0]);

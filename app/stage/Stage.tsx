@@ -139,6 +139,8 @@ export class Stage extends BusComponent<StageProps> {
 
   /** One loading report: announces the scene's percentage on the app bus until the loading has ended. */
   handleProgress(loaded: number, key: string | number): void {
+    // A load still reporting after its page has gone must not move the next page's loading screen.
+    if (!this.mounted) return;
     const percent = this.progress.report(loaded, key);
     if (percent !== null) $bus.emit(BUS_EVENTS.PROGRESS, percent);
   }

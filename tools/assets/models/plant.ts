@@ -17,33 +17,33 @@ export const AREA_FILES: Record<string, string> = { gongyi: 'gongYiGuanDao', zhi
 
 /** Pipe colours of the three networks: process, refrigeration, power. */
 const NETWORK_PAINT: Record<string, MaterialSpec> = {
-  gongyi: { name: 'processPipe', color: [0.55, 0.56, 0.58], metallic: 0.6, roughness: 0.45 },
-  zhileng: { name: 'refrigerationPipe', color: [0.55, 0.75, 0.9], metallic: 0.2, roughness: 0.5 },
+  gongyi: { name: 'processPipe', color: [0.4, 0.41, 0.43], metallic: 0.3, roughness: 0.5 },
+  zhileng: { name: 'refrigerationPipe', color: [0.36, 0.52, 0.66], metallic: 0.1, roughness: 0.55 },
   dongli: { name: 'powerPipe', color: [0.12, 0.42, 0.2], metallic: 0.2, roughness: 0.5 },
 };
 
-const WALL: MaterialSpec = { name: 'wall', color: [0.55, 0.53, 0.5], metallic: 0, roughness: 0.85 };
+const WALL: MaterialSpec = { name: 'wall', color: [0.42, 0.41, 0.39], metallic: 0, roughness: 0.85 };
 const COLLIDER: MaterialSpec = { name: 'collider', color: [1, 0, 1], metallic: 0, roughness: 1, doubleSided: true };
 /** Area markers are invisible volumes: fully transparent, and hidden by the page once loaded. */
 const MARKER: MaterialSpec = { name: 'areaMarker', color: [0.2, 0.8, 0.3], metallic: 0, roughness: 1, opacity: 0 };
 const STEELWORK: MaterialSpec = { name: 'steelwork', color: [0.75, 0.55, 0.1], metallic: 0.3, roughness: 0.6 };
 const GRATING: MaterialSpec = { name: 'grating', color: [0.35, 0.36, 0.38], metallic: 0.5, roughness: 0.7 };
-const CONCRETE: MaterialSpec = { name: 'concrete', color: [0.5, 0.5, 0.48], metallic: 0, roughness: 0.9 };
+const CONCRETE: MaterialSpec = { name: 'concrete', color: [0.4, 0.4, 0.38], metallic: 0, roughness: 0.9 };
 const FLOOR: MaterialSpec = { name: 'ground', color: [1, 1, 1], metallic: 0, roughness: 0.95 };
 const GLASS: MaterialSpec = { name: 'windowGlass', color: [0.12, 0.2, 0.3], metallic: 0.6, roughness: 0.15 };
 const ROOF: MaterialSpec = { name: 'roof', color: [0.3, 0.32, 0.35], metallic: 0.1, roughness: 0.8 };
 /** Height of the lowest walkway of the process structures. */
 const WALKWAY_LEVEL = 6;
 /** Light grey paint of vessels: light, but well short of white under the site's lighting. */
-const VESSEL: MaterialSpec = { name: 'vesselPaint', color: [0.66, 0.67, 0.68], metallic: 0.1, roughness: 0.55 };
+const VESSEL: MaterialSpec = { name: 'vesselPaint', color: [0.36, 0.37, 0.38], metallic: 0, roughness: 0.6 };
 const DOOR: MaterialSpec = { name: 'door', color: [0.25, 0.3, 0.4], metallic: 0.4, roughness: 0.5 };
 
 /** Facade colours, chosen per building by its position in the plan. */
 const FACADES: MaterialSpec[] = [
-  { name: 'facadeLight', color: [0.66, 0.65, 0.62], metallic: 0, roughness: 0.85 },
-  { name: 'facadeGrey', color: [0.62, 0.64, 0.66], metallic: 0, roughness: 0.8 },
-  { name: 'facadeBeige', color: [0.66, 0.58, 0.46], metallic: 0, roughness: 0.85 },
-  { name: 'facadeBlue', color: [0.45, 0.55, 0.68], metallic: 0.1, roughness: 0.7 },
+  { name: 'facadeLight', color: [0.38, 0.37, 0.35], metallic: 0, roughness: 0.85 },
+  { name: 'facadeGrey', color: [0.34, 0.36, 0.38], metallic: 0, roughness: 0.8 },
+  { name: 'facadeBeige', color: [0.42, 0.35, 0.26], metallic: 0, roughness: 0.85 },
+  { name: 'facadeBlue', color: [0.32, 0.4, 0.52], metallic: 0.1, roughness: 0.7 },
 ];
 
 export interface SceneFile {
@@ -101,7 +101,7 @@ export function colliderMeshes(plan: SitePlan): MeshSpec[] {
 
 export function groundMeshes(plan: SitePlan): MeshSpec[] {
   const asphalt: [number, number, number] = [0.16, 0.17, 0.18];
-  const floor = paintedFloor(plan.floor.min, plan.floor.max, [0.38, 0.38, 0.36], plan.roads.map((r) => ({ ...r, color: asphalt })));
+  const floor = paintedFloor(plan.floor.min, plan.floor.max, [0.27, 0.27, 0.26], plan.roads.map((r) => ({ ...r, color: asphalt })));
   const meshes: MeshSpec[] = [{ name: plan.floor.mesh, geometry: floor, material: FLOOR }];
   for (const a of plan.areas) meshes.push({ name: a.marker, geometry: planBox(a.box), material: MARKER });
   return meshes;

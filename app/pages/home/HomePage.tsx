@@ -1,28 +1,157 @@
-import { isIOS } from '../../../viewer';
-import { courseMenu, iconClass } from '../../menus';
-import type { HomePageProps } from '../../root/pages';
-import { inNativeShell } from '../../shell/bridge';
+/**
+ * The front door: the four courses, and inside the phone shell the first-run consent, the two legal
+ * texts and the AR entry (a scanned component's lesson over the live rear camera). It is a plain screen
+ * component that talks to the app bus itself.
+ */
+import { Component } from 'react';
+import type { LessonEntry } from '../../../content/index';
+import { isIOS } from '../../../viewer/index';
+import { $bus, BUS_EVENTS } from '../../bus';
+import { agreementMenu, courseMenu, iconClass } from '../../menus';
+import { PrivacyViewer } from '../../privacy/PrivacyViewer';
+import { inNativeShell, sendShellCommand } from '../../shell/bridge';
+import { resolveResource } from '../../shell/resources';
 import { Button } from '../../ui/Button';
+import { warningToast } from '../../ui/toast';
+import { ArLesson } from './arLesson';
+import { playUnlockSound } from './audioUnlock';
+import { hasConsent, storeConsent } from './consent';
+import { FirstRunView } from './FirstRunView';
+import { HomeMenu } from './HomeMenu';
+import { componentLessons } from './scanCode';
+import './homePage.css';
 
-/** The home page: the list of the four courses. */
-export function HomePage({ onPageChange }: HomePageProps) {
-  const open = (page: string) => {
-    // The shell's back action returns here through a history pop.
-    if (inNativeShell() && !isIOS()) window.history.pushState(null, '', '?page=' + page);
-    onPageChange(page);
+export const CONSENT_MISSING_TOAST = '未勾选确认用户协议和隐私政策';
+
+/** Mode of the agreement viewer; empty while it is closed. */
+export type PrivacyMode = '' | 'userAgreement' | 'privacy';
+
+export interface HomePageProps {
+  /** The root's page switch, called with the chosen course's page key. */
+  onPageChange?: (page: string) => void;
+}
+
+interface HomePageState {
+  /** Inside the shell without stored consent: the first-run view shows. */
+  isFirstOpenApp: boolean;
+  /** The consent box is ticked. */
+  hasCheckd: boolean;
+  privacyUrl: PrivacyMode;
+  /** The AR camera is being opened: the spinner shows. */
+  cameraLoading: boolean;
+}
+
+type BusHandler = (payload: any) => void;
+
+export class HomePage extends Component<HomePageProps, HomePageState> {
+  override state: HomePageState = {
+    isFirstOpenApp: inNativeShell() && !hasConsent(),
+    hasCheckd: true,
+    privacyUrl: '',
+    cameraLoading: false,
   };
-  return (
-    <div className="marlo-page HomePage">
-      <ul className="HomePage-courses">
-        {courseMenu.map((item) => (
-          <li key={item.url}>
-            <Button type="light" onClick={() => open(item.url)}>
-              <i className={iconClass(item.icon)} />
-              <span>{item.title}</span>
-            </Button>
-          </li>
-        ))}
-      </ul>
-    </div>
-  );
+
+  /** Course-1 lessons by component id, for the AR route. */
+  modelData: Map<string, LessonEntry> | null = null;
+  /** The first course tap has happened (and unlocked audio). */
+  initAudioTouchStart = false;
+  private ar: ArLesson | null = null;
+  private busHandlers: Array<[string, BusHandler]> = [];
+  private mounted = false;
+
+  // Bus handlers join at mount, not in the constructor: React may construct a class and throw the
+  // instance away unmounted, and such an instance would never leave the bus.
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.modelData = componentLessons();
+    this.ar = new ArLesson({
+      lessons: this.modelData,
+      onLoading: (cameraLoading) => {
+        if (this.mounted) this.setState({ cameraLoading });
+      },
+    });
+    const ar = this.ar;
+    this.busHandlers = [
+      [BUS_EVENTS.MODEL_CHANGED, (payload) => ar.onLessonChange(payload)],
+      [BUS_EVENTS.AR_CHANGE, (text) => void ar.open(text)],
+      [BUS_EVENTS.PRIVACY_CLOSE, () => this.setState({ privacyUrl: '' })],
+    ];
+    for (const [event, handler] of this.busHandlers) $bus.on(event, handler);
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    for (const [event, handler] of this.busHandlers) $bus.removeListener(event, handler);
+    this.busHandlers = [];
+    this.ar?.dispose();
+    this.ar = null;
+    this.modelData = null;
+  }
+
+  openText = (privacyUrl: PrivacyMode) => this.setState({ privacyUrl });
+
+  /** "进入浏览": with the box ticked, store the consent and show the normal view; else warn and stay. */
+  handleEnter = () => {
+    if (!this.state.hasCheckd) {
+      warningToast(CONSENT_MISSING_TOAST);
+      return;
+    }
+    storeConsent();
+    this.setState({ isFirstOpenApp: false });
+  };
+
+  /** A course tap: unlock audio (first tap only), leave a history entry to come back to, switch page. */
+  handleMenu = (page: string) => {
+    if (!this.initAudioTouchStart) {
+      this.initAudioTouchStart = true;
+      playUnlockSound();
+    }
+    if (inNativeShell() && !isIOS() && typeof window.history?.pushState === 'function') {
+      window.history.pushState({}, '', `?page=${page}`);
+    }
+    this.props.onPageChange?.(page);
+  };
+
+  handleAr = () => {
+    sendShellCommand('QRCodeScan');
+  };
+
+  private viewer() {
+    const { privacyUrl } = this.state;
+    return privacyUrl ? <PrivacyViewer url={privacyUrl} /> : null;
+  }
+
+  override render() {
+    const { isFirstOpenApp, hasCheckd, cameraLoading } = this.state;
+    if (isFirstOpenApp) {
+      return (
+        <FirstRunView
+          viewer={this.viewer()}
+          checked={hasCheckd}
+          onCheckedChange={(checked) => this.setState({ hasCheckd: checked })}
+          onEnter={this.handleEnter}
+          onOpenText={this.openText}
+        />
+      );
+    }
+    const shell = inNativeShell();
+    return (
+      <div className="HomePage marlo-page">
+        <img className="home_bg" src={resolveResource('./images/bg.jpeg')} alt="" />
+        <img className="home_logo" src={resolveResource('./images/Logo.png')} alt="" />
+        {shell && (
+          <Button type="dark" className="ar_button" onClick={this.handleAr}>
+            <i className={iconClass('AR')} />
+          </Button>
+        )}
+        {shell && (
+          <HomeMenu items={agreementMenu} className="agreement_menu" onChoose={(url) => this.openText(url as PrivacyMode)} />
+        )}
+        {this.viewer()}
+        <HomeMenu items={courseMenu} className="course_menu" onChoose={this.handleMenu} />
+        <img className="home_footer" src={resolveResource('./images/name.png')} alt="" />
+        {cameraLoading && <img className="camera_loading" src={resolveResource('./images/circles.svg')} alt="" />}
+      </div>
+    );
+  }
 }

@@ -40,14 +40,14 @@ export function chromiumPath() {
 
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
-/** Launches headless Chromium drawing WebGL through SwiftShader. */
-export function launchChromium() {
+/** Launches headless Chromium drawing WebGL through SwiftShader, with any extra flags a test needs. */
+export function launchChromium(extraArgs = []) {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     // The sandbox can only be turned off for root, where Chromium will not start with it.
     chromiumSandbox: !isRoot,
-    args: [...CHROMIUM_ARGS],
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   });
 }
 

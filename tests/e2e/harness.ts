@@ -4,19 +4,25 @@ import { launchChromium } from './chromium.mjs';
 
 export { chromiumPath } from './chromium.mjs';
 
-/** Headless Chromium drawing WebGL through SwiftShader, with the flags every browser test uses. */
-export function launchBrowser(): Promise<Browser> {
-  return launchChromium();
+/** Headless Chromium drawing WebGL through SwiftShader, with the flags every browser test uses and any extra ones. */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return launchChromium([...extraArgs]);
 }
+
+/** Flags that give Chromium a fake camera whose permission is granted without a prompt. */
+export const FAKE_CAMERA_ARGS: readonly string[] = Object.freeze([
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+]);
 
 /**
  * Launches one browser before the tests of the calling file (or describe block) and closes it after
  * them; the returned function gives that browser inside tests and hooks.
  */
-export function sharedBrowser(): () => Browser {
+export function sharedBrowser(extraArgs: readonly string[] = []): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(extraArgs);
   });
   afterAll(async () => {
     await browser?.close();

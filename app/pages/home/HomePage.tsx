@@ -9,6 +9,7 @@ import { isIOS } from '../../../viewer/index';
 import { $bus, BUS_EVENTS } from '../../bus';
 import { agreementMenu, courseMenu, iconClass } from '../../menus';
 import { PrivacyViewer } from '../../privacy/PrivacyViewer';
+import type { HomePageProps } from '../../root/pages';
 import { inNativeShell, sendShellCommand } from '../../shell/bridge';
 import { resolveResource } from '../../shell/resources';
 import { Button } from '../../ui/Button';
@@ -25,11 +26,6 @@ export const CONSENT_MISSING_TOAST = '未勾选确认用户协议和隐私政策
 
 /** Mode of the agreement viewer; empty while it is closed. */
 export type PrivacyMode = '' | 'userAgreement' | 'privacy';
-
-export interface HomePageProps {
-  /** The root's page switch, called with the chosen course's page key. */
-  onPageChange?: (page: string) => void;
-}
 
 interface HomePageState {
   /** Inside the shell without stored consent: the first-run view shows. */
@@ -109,7 +105,7 @@ export class HomePage extends Component<HomePageProps, HomePageState> {
     if (inNativeShell() && !isIOS() && typeof window.history?.pushState === 'function') {
       window.history.pushState({}, '', `?page=${page}`);
     }
-    this.props.onPageChange?.(page);
+    this.props.onPageChange(page);
   };
 
   handleAr = () => {
@@ -118,7 +114,12 @@ export class HomePage extends Component<HomePageProps, HomePageState> {
 
   private viewer() {
     const { privacyUrl } = this.state;
-    return privacyUrl ? <PrivacyViewer url={privacyUrl} /> : null;
+    // A layer of its own keeps the text above the menus drawn after it.
+    return privacyUrl ? (
+      <div className="home_privacy">
+        <PrivacyViewer url={privacyUrl} />
+      </div>
+    ) : null;
   }
 
   override render() {

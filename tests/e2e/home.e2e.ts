@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { recordApp, shellCommands } from './appPage';
-import { FAKE_CAMERA_ARGS, openPage, sharedBrowser, type OpenOptions } from './harness';
+import { openPage, sharedBrowser, type OpenOptions } from './harness';
 
 const ANDROID_SHELL = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/140.0 Mobile Safari/537.36 quillon';
 const IOS_SHELL = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148 quillon';
@@ -31,7 +31,8 @@ const RECORDERS = `
 
 const CONSENTED = `localStorage.setItem('hasInApp', 'true');`;
 
-const browser = sharedBrowser(FAKE_CAMERA_ARGS);
+// No fake camera: this browser has no camera at all.
+const browser = sharedBrowser();
 
 /** Opens the app with the recorders, and any further set-up script, run before its own scripts. */
 function open(path: string, options: OpenOptions & { setup?: string } = {}) {
@@ -144,6 +145,22 @@ describe('home page in the shell', () => {
       expect(await page.$('#renderId')).toBeNull();
       expect(((await page.evaluate(() => (window as any).__lessons)) as string[]).at(-1)).toBe('close');
     }
+    opened.assertClean();
+    await opened.close();
+  });
+
+  it('without any camera the warning is logged and the scanned lesson still opens, over the home page', async () => {
+    const opened = await open('/', { userAgent: ANDROID_SHELL, setup: CONSENTED });
+    const { page, problems } = opened;
+    await page.waitForSelector('.ar_button', WAIT);
+    await page.evaluate(() => (window as any).onQRCodeReturn('https://example.invalid/ar?id=05'));
+    await page.waitForSelector('.ResourcePreviewer', WAIT);
+    expect(problems.warnings.some((w) => /未获取到摄像头|未检测到摄像头|摄像头开启失败/.test(w))).toBe(true);
+    expect(await page.evaluate(() => (window as any).__lessons.at(-1))).not.toBe('close');
+    expect(await page.$eval('.camera_video', (v: HTMLVideoElement) => v.srcObject)).toBeNull();
+    await page.click('.ResourcePreviewer .close_button');
+    await page.waitForSelector('.camera_video', { state: 'detached', ...WAIT });
+    expect(await shellCommands(page)).toEqual(['LANDSCAPE']);
     opened.assertClean();
     await opened.close();
   });

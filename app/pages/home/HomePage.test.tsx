@@ -131,7 +131,7 @@ describe('HomePage in the shell', () => {
   it('opens the legal texts from the consent bar and the agreement menu; "privacyClose" closes them', () => {
     const container = mount();
     click([...container.querySelectorAll('.consent_bar a')].find((a) => a.textContent === '隐私政策'));
-    expect(container.querySelector('.privacy')?.textContent).toContain('privacy');
+    expect(container.querySelector('.privacy .title_box')?.textContent).toContain('隐私政策');
     act(() => void $bus.emit(BUS_EVENTS.PRIVACY_CLOSE, ''));
     expect(container.querySelector('.privacy')).toBeNull();
 
@@ -139,7 +139,7 @@ describe('HomePage in the shell', () => {
     mounted!.unmount();
     const normal = mount();
     click(buttonLabelled(normal, '用户协议'));
-    expect(normal.querySelector('.privacy')?.textContent).toContain('userAgreement');
+    expect(normal.querySelector('.privacy .title_box')?.textContent).toContain('用户协议');
     act(() => void $bus.emit(BUS_EVENTS.PRIVACY_CLOSE, ''));
     expect(normal.querySelector('.privacy')).toBeNull();
   });

@@ -3,7 +3,7 @@
  * texts and the AR entry (a scanned component's lesson over the live rear camera). It is a plain screen
  * component that talks to the app bus itself.
  */
-import { Component } from 'react';
+import { Component, createRef } from 'react';
 import type { LessonEntry } from '../../../content/index';
 import { isIOS } from '../../../viewer/index';
 import { $bus, BUS_EVENTS } from '../../bus';
@@ -35,6 +35,8 @@ interface HomePageState {
   privacyUrl: PrivacyMode;
   /** The AR camera is being opened: the spinner shows. */
   cameraLoading: boolean;
+  /** The AR camera's video element is in the page. */
+  cameraOn: boolean;
 }
 
 type BusHandler = (payload: any) => void;
@@ -45,6 +47,7 @@ export class HomePage extends Component<HomePageProps, HomePageState> {
     hasCheckd: true,
     privacyUrl: '',
     cameraLoading: false,
+    cameraOn: false,
   };
 
   /** Course-1 lessons by component id, for the AR route. */
@@ -52,6 +55,11 @@ export class HomePage extends Component<HomePageProps, HomePageState> {
   /** The first course tap has happened (and unlocked audio). */
   initAudioTouchStart = false;
   private ar: ArLesson | null = null;
+  /**
+   * The camera picture's element, made by React in this page's own tree: above the page, below the
+   * lesson overlay (both live in the root), and never a node put into React's tree from outside.
+   */
+  private readonly cameraVideo = createRef<HTMLVideoElement>();
   private busHandlers: Array<[string, BusHandler]> = [];
   private mounted = false;
 
@@ -65,6 +73,7 @@ export class HomePage extends Component<HomePageProps, HomePageState> {
       onLoading: (cameraLoading) => {
         if (this.mounted) this.setState({ cameraLoading });
       },
+      cameraElement: this.cameraElement,
     });
     const ar = this.ar;
     this.busHandlers = [
@@ -85,6 +94,13 @@ export class HomePage extends Component<HomePageProps, HomePageState> {
   }
 
   openText = (privacyUrl: PrivacyMode) => this.setState({ privacyUrl });
+
+  /** Puts the camera's video element in the page (or takes it out); resolves once that is done. */
+  cameraElement = (show: boolean): Promise<HTMLVideoElement | undefined> =>
+    new Promise((resolve) => {
+      if (!this.mounted) return resolve(undefined);
+      this.setState({ cameraOn: show }, () => resolve((show && this.cameraVideo.current) || undefined));
+    });
 
   /** "进入浏览": with the box ticked, store the consent and show the normal view; else warn and stay. */
   handleEnter = () => {
@@ -123,7 +139,7 @@ export class HomePage extends Component<HomePageProps, HomePageState> {
   }
 
   override render() {
-    const { isFirstOpenApp, hasCheckd, cameraLoading } = this.state;
+    const { isFirstOpenApp, hasCheckd, cameraLoading, cameraOn } = this.state;
     if (isFirstOpenApp) {
       return (
         <FirstRunView
@@ -151,6 +167,7 @@ export class HomePage extends Component<HomePageProps, HomePageState> {
         {this.viewer()}
         <HomeMenu items={courseMenu} className="course_menu" onChoose={this.handleMenu} />
         <img className="home_footer" src={resolveResource('./images/name.png')} alt="" />
+        {cameraOn && <video ref={this.cameraVideo} className="camera_video" muted playsInline />}
         {cameraLoading && <img className="camera_loading" src={resolveResource('./images/circles.svg')} alt="" />}
       </div>
     );

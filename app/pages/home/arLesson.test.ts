@@ -82,6 +82,7 @@ describe('ArLesson', () => {
     const loading: boolean[] = [];
     const ar = new ArLesson({ lessons: componentLessons(), onLoading: (on) => loading.push(on), createCamera });
     const done = ar.open('https://host/ar?id=05');
+    await vi.waitFor(() => expect(made).toHaveLength(1));
     expect(loading).toEqual([true]);
     expect(opened).toEqual([]);
     made[0].resolve();
@@ -116,6 +117,33 @@ describe('ArLesson', () => {
     },
   );
 
+  it("uses the page's own video element, and gives it back when the lesson closes; a close while waiting for it makes no camera", async () => {
+    const { made, createCamera } = fakeCameras();
+    const video = document.createElement('video');
+    const shown: boolean[] = [];
+    const options: unknown[] = [];
+    const ar = new ArLesson({
+      lessons: componentLessons(),
+      cameraElement: async (show) => (shown.push(show), show ? video : undefined),
+      createCamera: (o) => (options.push(o), createCamera()),
+    });
+    const done = ar.open('id=05');
+    await vi.waitFor(() => expect(made).toHaveLength(1));
+    expect(options).toEqual([{ video }]);
+    made[0].resolve();
+    await done;
+    ar.onLessonChange({});
+    expect(shown).toEqual([true, false]);
+
+    const second = ar.open('id=06');
+    ar.onLessonChange({});
+    await second;
+    expect(made).toHaveLength(1);
+    expect(shown).toEqual([true, false, true, false]);
+    expect(opened).toHaveLength(1);
+    ar.dispose();
+  });
+
   it('a refused scan turns the screen back to landscape on iOS in the shell only', async () => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(IPHONE);
     const ar = new ArLesson({ lessons: componentLessons(), createCamera: fakeCameras().createCamera });
@@ -134,12 +162,14 @@ describe('ArLesson', () => {
     const { made, createCamera } = fakeCameras();
     const ar = new ArLesson({ lessons: componentLessons(), createCamera });
     const first = ar.open('id=05');
+    await vi.waitFor(() => expect(made).toHaveLength(1));
     cancel(ar);
     expect(made[0].dispose).toHaveBeenCalled();
     made[0].resolve();
     await first;
     expect(opened.filter((p) => (p as { modelUrl?: string }).modelUrl?.includes('/05/'))).toEqual([]);
-    if (made[1]) {
+    if (made.length > 1 || ar.active) {
+      await vi.waitFor(() => expect(made).toHaveLength(2));
       made[1].resolve();
       await made[1].ready;
       await Promise.resolve();

@@ -22,6 +22,11 @@ export interface ArLessonOptions {
   lessons: ReadonlyMap<string, LessonEntry>;
   /** Called with true while the camera is being opened (the spinner), false when that has ended. */
   onLoading?: (loading: boolean) => void;
+  /**
+   * Shows (true) or removes (false) the page's own video element for the camera picture, and resolves
+   * to it once it is in the page. Without one the camera makes its element in the camera layer.
+   */
+  cameraElement?: (show: boolean) => Promise<HTMLVideoElement | undefined>;
   /** Makes the camera; the real rear camera by default. */
   createCamera?: (options: WebCamOptions) => Pick<WebCam, 'ready' | 'dispose'>;
 }
@@ -38,20 +43,24 @@ export class ArLesson {
   camera: Camera | null = null;
   private pending: Camera | null = null;
   private request = 0;
+  /** Waiting for the page's video element, before the camera is made. */
+  private opening = false;
   private disposed = false;
   private readonly lessons: ReadonlyMap<string, LessonEntry>;
   private readonly onLoading: (loading: boolean) => void;
+  private readonly cameraElement: (show: boolean) => Promise<HTMLVideoElement | undefined>;
   private readonly createCamera: (options: WebCamOptions) => Camera;
 
   constructor(options: ArLessonOptions) {
     this.lessons = options.lessons;
     this.onLoading = options.onLoading ?? (() => {});
+    this.cameraElement = options.cameraElement ?? (async () => undefined);
     this.createCamera = options.createCamera ?? ((cameraOptions) => new WebCam(cameraOptions));
   }
 
   /** True while a camera is being opened or held. */
   get active(): boolean {
-    return this.pending !== null || this.camera !== null;
+    return this.opening || this.pending !== null || this.camera !== null;
   }
 
   /** A scan result ("ar.change"): opens the camera, then the named lesson over it. */
@@ -66,8 +75,12 @@ export class ArLesson {
     // A new scan replaces the camera of an earlier one; the screen stays in portrait for it.
     this.release();
     const request = this.request;
+    this.opening = true;
     this.onLoading(true);
-    const camera = this.createCamera({});
+    const video = await this.cameraElement(true);
+    if (this.disposed || request !== this.request) return;
+    this.opening = false;
+    const camera = this.createCamera(video ? { video } : {});
     this.pending = camera;
     await camera.ready;
     if (this.disposed || request !== this.request) {
@@ -97,9 +110,12 @@ export class ArLesson {
   private release(): void {
     this.request += 1;
     const { pending, camera } = this;
+    const shown = this.opening || pending !== null || camera !== null;
+    this.opening = false;
     this.pending = null;
     this.camera = null;
     pending?.dispose();
     camera?.dispose();
+    if (shown && !this.disposed) void this.cameraElement(false);
   }
 }

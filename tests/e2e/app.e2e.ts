@@ -183,9 +183,11 @@ describe('course 1 behind the loading screen', () => {
 
 describe('navigation', () => {
   it('opens a course from the home page, returns home on a history pop, and closes the lesson on every pop', async () => {
-    const opened = await openApp('', { userAgent: SHELL_AGENT });
+    // Consent given on an earlier start, so the shell shows the course list at once.
+    const consented = `(${recordApp.toString()})(); localStorage.setItem('hasInApp', 'true');`;
+    const opened = await openApp('', { userAgent: SHELL_AGENT, initScript: consented });
     const { page } = opened;
-    await page.waitForSelector('.HomePage');
+    await page.waitForSelector('.HomePage .course_menu');
     await page.evaluate(() => {
       (window as any).__closes = 0;
       (window as any).$bus.on('model:changed', (p: object) => Object.keys(p).length === 0 && (window as any).__closes++);

@@ -131,12 +131,13 @@ let running = true;
 function step() {
   if (!running) return;
   const info = { time: performance.now() };
-  hub.executeRequest(info);
+  // The same frame path as the viewer's own loop (which the allocation test measures).
+  hub.executeFrame(EVENT_TYPES.REQUEST_FRAME, info);
   if (dirty) {
     renderer.render(scene, camera);
     dirty = false;
   }
-  hub.executeAfterRender(info);
+  hub.executeFrame(EVENT_TYPES.AFTER_RENDER, info);
   requestAnimationFrame(step);
 }
 requestAnimationFrame(step);

@@ -203,6 +203,44 @@ describe('image, cube and HDR backgrounds', () => {
   });
 });
 
+describe('a sky-cube backdrop with an environment of its own', () => {
+  it('never becomes the environment when models load first and an HDR environment follows them', async () => {
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      const faces = ['px', 'nx', 'py', 'ny', 'pz', 'nz'].map((f) => `${w.FIXTURES}${f}.png`);
+      const viewer = new w.lib.LumoraViewer({ el: 'box', light: false, control: false, background: faces });
+      let cubeLit = false;
+      viewer.addToAfterRender(() => {
+        if (viewer.scene.environment && viewer.scene.environment === viewer.scene.background) cubeLit = true;
+      });
+      // The scene host's order: models first, then the course's environment.
+      await viewer.loadModelList([{ url: '/tests/e2e/fixtures/models/named.glb' }, { url: '/tests/e2e/fixtures/models/animated.glb' }]);
+      void viewer.background.setEnv(`${w.FIXTURES}sky.hdr`);
+      for (let i = 0; i < 300 && !(viewer.scene.environment && viewer.background.Type === 3); i++) await w.frames(1);
+      await w.frames(3);
+      const out = { cubeLit, type: viewer.background.Type, hdr: viewer.scene.environment?.isRenderTargetTexture === true };
+      viewer.dispose();
+      return out;
+    });
+    expect(result).toEqual({ cubeLit: false, type: 3, hdr: true });
+  });
+
+  it('becomes the environment when the environment that was to replace it fails to load', async () => {
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      const faces = ['px', 'nx', 'py', 'ny', 'pz', 'nz'].map((f) => `${w.FIXTURES}${f}.png`);
+      const viewer = new w.lib.LumoraViewer({ el: 'box', light: false, control: false, background: faces });
+      void viewer.background.setEnv(`${w.FIXTURES}missing.hdr`);
+      for (let i = 0; i < 300 && !viewer.scene.environment; i++) await w.frames(1);
+      const out = { shared: !!viewer.scene.environment && viewer.scene.environment === viewer.scene.background };
+      viewer.dispose();
+      return out;
+    });
+    expect(result).toEqual({ shared: true });
+    expect((await warnings()).some((t) => t.includes('missing.hdr'))).toBe(true);
+  });
+});
+
 describe('HDR maps through a lost and restored WebGL context', () => {
   it('draws the HDR backdrop and the HDR environment again once the context is back', async () => {
     const result = await page.evaluate(async () => {

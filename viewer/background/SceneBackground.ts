@@ -73,6 +73,14 @@ export class SceneBackground {
    */
   private _envRequest = 0;
   private _envApplied = 0;
+  /** Environment loads started and not finished yet. */
+  private _envLoading = 0;
+  /**
+   * A cube backdrop that is to be the environment as well. Prefiltering a cube into an environment map
+   * is costly, and every lit material's shader is built for the environment it meets, so the cube
+   * becomes the environment only once nothing is about to replace it: see `applyDeferredEnvironment`.
+   */
+  private _deferredEnv: { texture: CubeTexture; request: number } | null = null;
   /** The value last given to `setEnv`, so the environment can be made again (after a lost context). */
   private _envValue: unknown;
   private _ownPmrem: PMREMGenerator | null = null;
@@ -136,8 +144,13 @@ export class SceneBackground {
 
   /** Loads a picture; as backdrop it fills the screen, as environment it is read as a panorama. */
   async loadPicture(url: string, asBackdrop: boolean): Promise<void> {
-    const request = ++this._envRequest;
-    const texture = await new TextureRequest(url, this.renderer);
+    const request = this.startEnvLoad();
+    let texture;
+    try {
+      texture = await new TextureRequest(url, this.renderer);
+    } finally {
+      this._envLoading--;
+    }
     if (!texture) return;
     if (this._disposed || !this.scene) {
       texture.dispose();
@@ -156,7 +169,7 @@ export class SceneBackground {
 
   /** Loads an HDR image and turns it into a prefiltered environment map. */
   async formatHdrUrl(url: string, asBackdrop: boolean): Promise<void> {
-    const request = ++this._envRequest;
+    const request = this.startEnvLoad();
     let target: WebGLRenderTarget;
     try {
       const data = await sharedHdrLoader().loadAsync(url);
@@ -171,6 +184,8 @@ export class SceneBackground {
     } catch (error) {
       console.warn(url, error);
       return;
+    } finally {
+      this._envLoading--;
     }
     if (asBackdrop) {
       this.setBackdrop(target.texture, [target]);
@@ -205,13 +220,15 @@ export class SceneBackground {
    * environment only. Completes once the faces have loaded or the load has failed.
    */
   async getCubeTexture(urls: string[], asBackdrop: boolean): Promise<CubeTexture | null> {
-    const request = ++this._envRequest;
+    const request = this.startEnvLoad();
     let texture: CubeTexture;
     try {
       texture = await sharedCubeLoader().loadAsync(urls);
     } catch (error) {
       console.warn('lumora:', error);
       return null;
+    } finally {
+      this._envLoading--;
     }
     if (this._disposed || !this.scene) {
       texture.dispose();
@@ -220,10 +237,34 @@ export class SceneBackground {
     texture.colorSpace = SRGBColorSpace;
     if (asBackdrop) {
       this.setBackdrop(texture, [texture]);
-      this.setEnvironment(texture, [], request);
+      this._deferredEnv = { texture, request };
       this.Type = BACKGROUND_TYPES.CUBE;
     } else this.setEnvironment(texture, [texture], request);
     return texture;
+  }
+
+  /** Whether a cube backdrop still waits to become the environment too. */
+  get hasDeferredEnvironment(): boolean {
+    return this._deferredEnv !== null;
+  }
+
+  /**
+   * Makes a cube backdrop the environment as well, unless an environment load is still under way (it
+   * would replace the cube) or one started later is in place already (then the cube never becomes the
+   * environment). The viewer calls this before it draws a frame, once no model is loading either: so a
+   * course whose own environment follows its first models never prefilters the sky cube, and its
+   * materials' shaders are built for one environment only. A later load that fails leaves the cube.
+   */
+  applyDeferredEnvironment(): void {
+    const deferred = this._deferredEnv;
+    if (!deferred) return;
+    if (deferred.request < this._envApplied) {
+      this._deferredEnv = null;
+      return;
+    }
+    if (this._envLoading > 0) return;
+    this._deferredEnv = null;
+    this.setEnvironment(deferred.texture, [], deferred.request);
   }
 
   /** A cube map from the folder named by the record's id under LIBRARY_CONFIG.BOX_IMG_BASE_URL. */
@@ -261,6 +302,7 @@ export class SceneBackground {
   /** Releases the environment's own resources and empties the scene's environment. */
   clearEnv(): void {
     this._envValue = undefined;
+    this._deferredEnv = null;
     for (const item of this._environment) item.dispose();
     this._environment = [];
     if (this.scene) this.scene.environment = null;
@@ -310,12 +352,19 @@ export class SceneBackground {
       this.mesh?.removeFromParent();
     }
     this._backdrop = [];
+    this._deferredEnv = null;
     this._ownPmrem = null;
     this.mesh = null;
     this.scene = null;
     this.renderer = null;
     this.camera = null;
     this._options = undefined;
+  }
+
+  /** Numbers an environment load as it starts and counts it as under way. */
+  private startEnvLoad(): number {
+    this._envLoading++;
+    return ++this._envRequest;
   }
 
   private setBackdrop(texture: Texture, owned: Releasable[]): void {

@@ -33,7 +33,7 @@ import {
 } from './controlKinds';
 import { debounce, type Debounced } from './debounce';
 import { installElementTap } from './elementTap';
-import { createObject, loadedNames, loadModel, loadModelList } from '../loading/viewerLoading';
+import { createObject, loadedNames, loadModel, loadModelList, modelsLoading } from '../loading/viewerLoading';
 import type { CreateOptions, ModelEntry } from '../loading/objectTypes';
 import type { SceneObject } from '../loading/SceneObject';
 import { updateAllMeshes } from '../meshes/collectMeshes';
@@ -604,6 +604,8 @@ export class LumoraViewer extends EventBus {
       // A hook may have disposed the viewer: then nothing more is drawn and no frame is armed.
       if (!this.renderer) return;
       this._control?.update?.();
+      const background = this._background;
+      if (background?.hasDeferredEnvironment && !modelsLoading(this)) background.applyDeferredEnvironment();
       if (this.options.autoRender) renderer.render(this.scene!, this.camera!);
       event?.executeFrame(EVENT_TYPES.AFTER_RENDER, info);
       const snapshot = this._snapshot;

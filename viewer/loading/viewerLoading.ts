@@ -30,6 +30,17 @@ export function isViewerDisposed(viewer: LoadingViewer): boolean {
 }
 
 const registries = new WeakMap<object, Map<string, SceneObject>>();
+/** Model lists and model creations under way, per viewer. */
+const modelLoads = new WeakMap<object, number>();
+
+function countModelLoad(viewer: object, step: 1 | -1): void {
+  modelLoads.set(viewer, (modelLoads.get(viewer) ?? 0) + step);
+}
+
+/** Whether a model list or a model creation of the viewer is under way. */
+export function modelsLoading(viewer: object): boolean {
+  return (modelLoads.get(viewer) ?? 0) > 0;
+}
 const createGroups = new WeakMap<object, Object3D>();
 
 /** The scene objects a viewer's `create` made and that are not released yet, by id. */
@@ -79,7 +90,14 @@ export async function createObject(viewer: LoadingViewer, options: CreateOptions
     } else if (group.parent !== viewer.scene) viewer.scene!.add(group);
     parent = group;
   }
-  const object = await createByType({ ...options, parent });
+  const isModel = options.type === OBJECT_TYPES.MODEL;
+  if (isModel) countModelLoad(viewer, 1);
+  let object: SceneObject | undefined;
+  try {
+    object = await createByType({ ...options, parent });
+  } finally {
+    if (isModel) countModelLoad(viewer, -1);
+  }
   if (isViewerDisposed(viewer)) {
     releaseLate(object);
     return abandoned();
@@ -138,9 +156,12 @@ export async function loadModelList(
     console.log(EMPTY_LIST_NOTICE, EMPTY_LIST_STYLE);
     return;
   }
+  countModelLoad(viewer, 1);
   try {
     for (const entry of entries) await loadModel(viewer, entry, uniqueName);
   } catch (error) {
     console.warn('lumora: ', error);
+  } finally {
+    countModelLoad(viewer, -1);
   }
 }

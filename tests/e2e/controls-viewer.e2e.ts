@@ -47,14 +47,21 @@ describe('controls in the viewer', () => {
     expect(s.meshes).not.toContain('collider_c');
     expect(s.meshes).toContain('floor');
     expect(s.markerInScene).toBe(true);
-    // Every collected mesh gets its bounds tree in idle time soon after it was collected (at most
-    // 200 ms later on a page that is never idle; a loaded machine delays even that, so wait for it).
-    await page.waitForFunction(() => {
-      const meshes: any[] = (window as any).__viewer.allMeshes ?? [];
-      return meshes.length > 0 && meshes.every((m) => !!m.geometry?.boundsTree);
-    }, undefined, { timeout: 15_000 });
-    const built = await info(page);
-    expect(built.trees).toBe(built.collected);
+    // Bounds trees only where rays go: the walls have theirs, collected meshes that no ray has reached
+    // have none; the walk marker's ray under a hovering mouse gives the floor its tree.
+    const trees = () =>
+      page.evaluate(() => {
+        const v = (window as any).__viewer;
+        const named = (name: string) => !!v.scene.getObjectByName(name)?.geometry?.boundsTree;
+        const meshes: any[] = v.allMeshes ?? [];
+        return { walls: named('collider_c'), floor: named('floor'), collected: meshes.length, any: meshes.some((m) => !!m.geometry?.boundsTree) };
+      });
+    const before = await trees();
+    expect(before).toMatchObject({ walls: true, floor: false, any: false });
+    expect(before.collected).toBeGreaterThan(0);
+    const box = await page.evaluate(() => document.querySelector('canvas')!.getBoundingClientRect().toJSON());
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height - 10);
+    await page.waitForFunction(() => !!(window as any).__viewer.scene.getObjectByName('floor')?.geometry?.boundsTree, undefined, { timeout: 15_000 });
     // Walking advances by each drawn frame's time (at most 0.1 s of it): hold the key until the walk
     // got somewhere rather than for a fixed time, which a busy page spends on few frames.
     await page.keyboard.down('KeyW');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BoxGeometry, InstancedBufferGeometry, Mesh, Raycaster, SkinnedMesh, Vector3 } from 'three';
+import { BoxGeometry, InstancedBufferGeometry, Mesh, Raycaster, Scene, SkinnedMesh, Vector3 } from 'three';
+import { flushMeshCollectedHooks, updateAllMeshes } from '../meshes/collectMeshes';
 import { canHaveBoundsTree, castAll, castNearest, prepareBoundsTree } from './raycast';
 
 describe('bounds-tree ray casts', () => {
@@ -22,6 +23,25 @@ describe('bounds-tree ray casts', () => {
     expect(hit!.distance).toBeCloseTo(expected[0].distance, 9);
     const all = castAll(new Raycaster(new Vector3(0, 0, 5), new Vector3(0, 0, -1)), [b, a]);
     expect(all.map((h) => h.object)).toEqual(expected.map((h) => h.object));
+  });
+
+  it('builds trees only for the meshes a cast reaches, once per geometry, and none when meshes are collected', () => {
+    const shared = new BoxGeometry(1, 1, 1, 4, 4, 4);
+    const ahead = [new Mesh(shared), new Mesh(shared)];
+    ahead[1].position.set(0, 0, -3);
+    const aside = new Mesh(new BoxGeometry(1, 1, 1, 4, 4, 4));
+    aside.position.set(5, 0, 0);
+    const scene = new Scene().add(...ahead, aside);
+    scene.updateMatrixWorld();
+    updateAllMeshes({ scene }, true);
+    flushMeshCollectedHooks();
+    expect([shared.boundsTree, aside.geometry.boundsTree]).toEqual([undefined, undefined]);
+    const hits = castAll(new Raycaster(new Vector3(0, 0, 5), new Vector3(0, 0, -1)), [...ahead, aside]);
+    expect([...new Set(hits.map((h) => h.object))]).toEqual(ahead);
+    expect(shared.boundsTree).toBeTruthy();
+    expect(aside.geometry.boundsTree).toBeUndefined();
+    expect(castNearest(new Raycaster(new Vector3(5, 0, 5), new Vector3(0, 0, -1)), [aside])!.object).toBe(aside);
+    expect(aside.geometry.boundsTree).toBeTruthy();
   });
 
   it('stops at the far limit', () => {

@@ -1,10 +1,12 @@
-import { BufferGeometry, Mesh, Raycaster, type Intersection, type Object3D } from 'three';
+import { BufferGeometry, Mesh, Raycaster, Sphere, type Intersection, type Object3D } from 'three';
 import { acceleratedRaycast, computeBoundsTree, disposeBoundsTree } from 'three-mesh-bvh';
-import { addMeshCollectedHook } from '../meshes/collectMeshes';
 
 /*
  * Ray casts against scene meshes go through bounds-volume trees (three-mesh-bvh). The tree of a
  * geometry is built once and kept on the geometry, so meshes that share a geometry share its tree.
+ * Trees are built only where rays go: for the walls when the walking control takes them, and for a
+ * mesh that a pick or the walk marker casts against when the ray first reaches its bounding sphere.
+ * A course has thousands of meshes that no ray ever reaches; their trees would only slow the loading.
  * Meshes without a tree (skinned or morphing ones, whose shape changes every frame) keep the engine's
  * plain per-triangle test, which the accelerated raycast falls back to by itself.
  */
@@ -33,10 +35,7 @@ export function canHaveBoundsTree(node: Object3D | null | undefined): node is Me
   return count >= 3;
 }
 
-/**
- * Builds the bounds tree of a mesh's geometry unless it has one. The mesh-collection hook calls this for
- * every collected mesh; the casts below also call it, so a mesh is never cast without one for long.
- */
+/** Builds the bounds tree of a mesh's geometry unless it has one (one tree per geometry). */
 export function prepareBoundsTree(node: Object3D | null | undefined): void {
   installAcceleratedRaycast();
   if (!canHaveBoundsTree(node)) return;
@@ -45,7 +44,21 @@ export function prepareBoundsTree(node: Object3D | null | undefined): void {
   geometry.computeBoundsTree();
 }
 
-/** `prepareBoundsTree` of each node of a list (the collected meshes). */
+const _sphere = new Sphere();
+
+/**
+ * Builds the bounds tree of a mesh the ray reaches (its world bounding sphere), unless it has one; a
+ * mesh the ray passes by is left to the engine's test, which rejects it by that same sphere.
+ */
+function prepareIfReached(raycaster: Raycaster, node: Object3D): void {
+  if (!canHaveBoundsTree(node) || node.geometry.boundsTree) return;
+  const geometry = node.geometry;
+  if (!geometry.boundingSphere) geometry.computeBoundingSphere();
+  _sphere.copy(geometry.boundingSphere!).applyMatrix4(node.matrixWorld);
+  if (raycaster.ray.intersectsSphere(_sphere)) prepareBoundsTree(node);
+}
+
+/** `prepareBoundsTree` of each node of a list (the walls). */
 export function prepareBoundsTrees(nodes: ArrayLike<Object3D> | null | undefined): void {
   if (!nodes) return;
   for (let i = 0; i < nodes.length; i++) prepareBoundsTree(nodes[i]);
@@ -72,7 +85,7 @@ export function castNearest(raycaster: Raycaster, objects: ArrayLike<Object3D>):
   for (let i = 0; i < objects.length; i++) {
     const object = objects[i];
     if (!object) continue;
-    prepareBoundsTree(object);
+    prepareIfReached(raycaster, object);
     const before = hits.length;
     // Every listed object is tested whatever its layer or visibility, as picking does.
     object.raycast(raycaster, hits);
@@ -85,11 +98,9 @@ export function castNearest(raycaster: Raycaster, objects: ArrayLike<Object3D>):
 
 /** Every hit against the listed objects, nearest first (picking keeps the whole list). */
 export function castAll(raycaster: Raycaster, objects: ArrayLike<Object3D>, out: Intersection[] = []): Intersection[] {
-  for (let i = 0; i < objects.length; i++) prepareBoundsTree(objects[i]);
+  for (let i = 0; i < objects.length; i++) if (objects[i]) prepareIfReached(raycaster, objects[i]);
   const list = Array.isArray(objects) ? (objects as Object3D[]) : Array.from(objects);
   return raycaster.intersectObjects(list, false, out);
 }
 
 installAcceleratedRaycast();
-// Every mesh gets its tree when a viewer first collects it, so no cast pays for building one.
-addMeshCollectedHook(prepareBoundsTree);

@@ -12,9 +12,12 @@ const M = '/tests/e2e/fixtures/models/';
 let server: Server;
 let slowBase = '';
 const served = new Map<string, number>();
+/** "start " (request) or "end " (last bytes sent) plus the path and query of every request, in order. */
+const requestLog: string[] = [];
 function startServer(): Promise<void> {
   server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
+    requestLog.push(`start ${url.pathname}${url.search}`);
     res.setHeader('Access-Control-Allow-Origin', '*');
     if (url.pathname === '/missing.glb') {
       res.writeHead(404, { 'Content-Type': 'text/plain' });
@@ -46,6 +49,7 @@ function startServer(): Promise<void> {
       }
       res.write(body.subarray(i * size, (i + 1) * size));
       i++;
+      if (i * size >= body.length) requestLog.push(`end ${url.pathname}${url.search}`);
       setTimeout(next, delay);
     };
     next();
@@ -154,6 +158,41 @@ describe('progress', () => {
       expect(first.filter((x) => x > 0 && x < 70)).toEqual([]);
     }
     expect(second[0]).toBeLessThan(100);
+    opened.assertClean();
+    await opened.close();
+  });
+});
+
+describe('model lists', () => {
+  it('fetch later files while an earlier one loads, and parse, add and report them in list order', async () => {
+    const opened = await open();
+    const { page } = opened;
+    requestLog.length = 0;
+    const file = (tag: string) => `${slowBase}named.glb?chunks=6&delay=150&tag=${tag}`;
+    const result = await page.evaluate(async (urls) => {
+      const w = window as any;
+      w.v = w.lm.makeViewer();
+      const reports: Array<[string, number]> = [];
+      await w.v.loadModelList(
+        urls.map(([name, url]: [string, string]) => ({ url, name, onProgress: (p: { loaded: number }) => reports.push([name, p.loaded]) })),
+      );
+      return { roots: w.v.loadedArea, reports };
+    }, [['a', file('a')], ['b', file('b')], ['c', file('c')]]);
+    expect(result.roots).toEqual(['a', 'b', 'c']);
+    // Every report of an entry comes before the next entry's; each entry's figures rise to 100.
+    const names = result.reports.map(([name]) => name);
+    expect(names.join('')).toMatch(/^a+b+c+$/);
+    for (const name of ['a', 'b', 'c']) {
+      const figures = result.reports.filter(([n]) => n === name).map(([, loaded]) => loaded);
+      for (let i = 1; i < figures.length; i++) expect(figures[i]).toBeGreaterThanOrEqual(figures[i - 1]);
+      expect(figures.at(-1)).toBe(100);
+    }
+    // The second and third files were asked for while the first was still arriving.
+    const at = (entry: string) => requestLog.findIndex((line) => line.endsWith(entry));
+    const firstEnd = at('end /slow/named.glb?chunks=6&delay=150&tag=a');
+    expect(firstEnd).toBeGreaterThan(0);
+    expect(at('start /slow/named.glb?chunks=6&delay=150&tag=b')).toBeLessThan(firstEnd);
+    expect(at('start /slow/named.glb?chunks=6&delay=150&tag=c')).toBeLessThan(firstEnd);
     opened.assertClean();
     await opened.close();
   });

@@ -1,6 +1,8 @@
 import type { AnimationClip, Group, Object3D } from 'three';
+import { LoaderUtils } from 'three';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { AnimationPlayer, type AnimationOptions } from '../animation/AnimationPlayer';
+import type { BytePrefetch } from './BytePrefetch';
 import { LoadCountingManager, type ManagerAssets } from './loadingManager';
 import { LoadProgressTracker, type ProgressCallback } from './loadProgress';
 import { restoreNodeNames } from './modelNames';
@@ -16,6 +18,8 @@ export interface ModelLoaderOptions {
   /** Loading manager of this load; a new counting manager (with `managerAssets`) when absent. */
   manager?: LoadCountingManager;
   managerAssets?: ManagerAssets;
+  /** The file's bytes, fetched ahead by the model list (see `loadModelList`). */
+  _prefetched?: BytePrefetch;
   [key: string]: unknown;
 }
 
@@ -97,7 +101,8 @@ export class GltfModelLoader extends GLTFLoader implements LoadedModel {
         tracker.freeze();
         reject(error instanceof Error ? error : new Error(String(error)));
       };
-      this.load(
+      const load = this.options._prefetched ? this.loadPrefetched.bind(this, this.options._prefetched) : this.load.bind(this);
+      load(
         url,
         (gltf) => {
           try {
@@ -116,5 +121,48 @@ export class GltfModelLoader extends GLTFLoader implements LoadedModel {
         fail,
       );
     });
+  }
+
+  /**
+   * The engine loader's `load` with bytes fetched ahead: the same items start and end on the manager
+   * (the loader's own and the file's), the download's progress is told as it was and goes on, and the
+   * bytes are parsed exactly as a download of the loader's own would be.
+   */
+  private loadPrefetched(
+    prefetch: BytePrefetch,
+    url: string,
+    onLoad: (gltf: GLTF) => void,
+    onProgress: (event: ProgressEvent) => void,
+    onError: (error: unknown) => void,
+  ): void {
+    const manager = this.manager;
+    const file = manager.resolveURL(url);
+    const resourcePath = this.resourcePath || LoaderUtils.extractUrlBase(url);
+    manager.itemStart(url);
+    manager.itemStart(file);
+    const failed = (error: unknown) => {
+      onError(error);
+      manager.itemError(url);
+      manager.itemEnd(url);
+    };
+    prefetch.onProgress((loaded, total) => onProgress({ loaded, total, lengthComputable: total > 0 } as ProgressEvent));
+    prefetch.bytes.then(
+      (data) => {
+        manager.itemEnd(file);
+        try {
+          this.parse(data, resourcePath, (gltf) => {
+            onLoad(gltf);
+            manager.itemEnd(url);
+          }, failed);
+        } catch (error) {
+          failed(error);
+        }
+      },
+      (error) => {
+        manager.itemError(file);
+        manager.itemEnd(file);
+        failed(error);
+      },
+    );
   }
 }

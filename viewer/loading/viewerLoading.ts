@@ -1,6 +1,8 @@
 import type { Object3D, Scene, WebGLRenderer } from 'three';
 import { createGroup, disposeTree } from '../utils';
+import { BytePrefetch, type PrefetchRegistry } from './BytePrefetch';
 import { createByType } from './createByType';
+import { modelKind } from './ModelObject';
 import { fileStem } from './modelNames';
 import type { ProgressCallback } from './loadProgress';
 import { OBJECT_TYPES, type CreateOptions, type ModelEntry } from './objectTypes';
@@ -9,6 +11,8 @@ import type { SceneObject } from './SceneObject';
 export const EMPTY_LIST_NOTICE = '%c lumora: 无待加载数据';
 export const EMPTY_LIST_STYLE = 'color: hotpink;';
 export const CREATE_GROUP_NAME = 'GroupByCreate';
+/** How many later entries of a model list have their bytes fetched while an earlier one loads. */
+export const PREFETCH_AHEAD = 4;
 
 /** What the loading operations need of a viewer. */
 export interface LoadingViewer {
@@ -22,6 +26,8 @@ export interface LoadingViewer {
   addToRequest(hook: (info: any) => void): unknown;
   /** The event hub: its `off` removes a hook registered with `addToRequest`. */
   readonly event?: { off(id?: unknown): void } | null;
+  /** The requests `stopFetch` aborts; prefetches of model lists join them. */
+  readonly REQUEST_LIST?: PrefetchRegistry;
 }
 
 /** A viewer whose `dispose` has run: its scene and renderer are gone. */
@@ -145,7 +151,22 @@ export async function loadModel(viewer: LoadingViewer, entry: ModelEntry | null 
   }
 }
 
-/** Loads the entries strictly one after another; an entry without `url`, or none at all, is skipped. */
+/**
+ * The bytes of a list entry fetched ahead of its turn: only a glTF or GLB file that the entry loads as
+ * it is (no address rewrite of its own file by `managerAssets`), and not one the unique-name test skips.
+ */
+function prefetchOf(viewer: LoadingViewer, entry: ModelEntry | null | undefined, uniqueName: boolean): BytePrefetch | undefined {
+  if (!entry?.url || entry._prefetched || (entry.managerAssets && Object.keys(entry.managerAssets).length)) return undefined;
+  if (modelKind(entry.url, entry.blobType) !== 'gltf') return undefined;
+  if (uniqueName && loadedNames(viewer).includes(entry.name ?? fileStem(entry.url))) return undefined;
+  return new BytePrefetch(entry.url, viewer.REQUEST_LIST);
+}
+
+/**
+ * Loads the entries one after another: each is parsed, added and reports its progress after the one
+ * before it has completed, while the bytes of the next few are fetched meanwhile. An entry without
+ * `url`, or none at all, is skipped.
+ */
 export async function loadModelList(
   viewer: LoadingViewer,
   list: ModelEntry[] | ModelEntry | null | undefined = [],
@@ -157,11 +178,23 @@ export async function loadModelList(
     return;
   }
   countModelLoad(viewer, 1);
+  const ahead = new Map<number, BytePrefetch>();
   try {
-    for (const entry of entries) await loadModel(viewer, entry, uniqueName);
+    for (let i = 0; i < entries.length; i++) {
+      for (let next = i + 1; next <= i + PREFETCH_AHEAD && next < entries.length; next++) {
+        if (ahead.has(next)) continue;
+        const prefetch = prefetchOf(viewer, entries[next], uniqueName);
+        if (prefetch) ahead.set(next, prefetch);
+      }
+      const prefetched = ahead.get(i);
+      ahead.delete(i);
+      const entry = entries[i];
+      await loadModel(viewer, prefetched && entry ? { ...entry, _prefetched: prefetched } : entry, uniqueName);
+    }
   } catch (error) {
     console.warn('lumora: ', error);
   } finally {
+    for (const prefetch of ahead.values()) prefetch.abort();
     countModelLoad(viewer, -1);
   }
 }

@@ -174,10 +174,10 @@ describe('model lists', () => {
       w.v = w.lm.makeViewer();
       const reports: Array<[string, number]> = [];
       await w.v.loadModelList(
-        urls.map(([name, url]: [string, string]) => ({ url, name, onProgress: (p: { loaded: number }) => reports.push([name, p.loaded]) })),
+        urls.map(([name, url]) => ({ url, name, onProgress: (p: { loaded: number }) => reports.push([name, p.loaded]) })),
       );
       return { roots: w.v.loadedArea, reports };
-    }, [['a', file('a')], ['b', file('b')], ['c', file('c')]]);
+    }, [['a', file('a')], ['b', file('b')], ['c', file('c')]] as Array<[string, string]>);
     expect(result.roots).toEqual(['a', 'b', 'c']);
     // Every report of an entry comes before the next entry's; each entry's figures rise to 100.
     const names = result.reports.map(([name]) => name);

@@ -46,7 +46,7 @@ async function load(address: string, progress: TextureProgress, renderer: WebGLR
       return null;
     }
     try {
-      const loader = sharedBasisLoader();
+      const loader = await sharedBasisLoader();
       loader.detectSupport(renderer);
       return await loader.loadAsync(address, progress);
     } catch (error) {

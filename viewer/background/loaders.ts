@@ -1,6 +1,6 @@
 import { CubeTextureLoader, HalfFloatType, NearestFilter, TextureLoader, type DataTextureLoaderTexData } from 'three';
 import { HDRLoader } from 'three/examples/jsm/loaders/HDRLoader.js';
-import { KTX2Loader } from 'three/examples/jsm/loaders/KTX2Loader.js';
+import type { KTX2Loader } from 'three/examples/jsm/loaders/KTX2Loader.js';
 import { LIBRARY_CONFIG } from '../config';
 import { rgbePixelsComplete } from './rgbeData';
 
@@ -13,7 +13,7 @@ export const TRANSCODER_WORKERS = 4;
 let imageLoader: TextureLoader | undefined;
 let cubeLoader: CubeTextureLoader | undefined;
 let hdrLoader: CheckedHdrLoader | undefined;
-let basisLoader: KTX2Loader | undefined;
+let basisLoader: Promise<KTX2Loader> | undefined;
 
 /** The image texture loader shared by the whole library. */
 export function sharedImageLoader(): TextureLoader {
@@ -53,7 +53,10 @@ export const HDR_FILTERS = { minFilter: NearestFilter, magFilter: NearestFilter,
  * The Basis Universal loader, its transcoder files under LIBRARY_CONFIG.BASIS_URL. The engine reads
  * Basis data from KTX2 containers; the loader must learn the renderer's formats before loading.
  */
-export function sharedBasisLoader(): KTX2Loader {
-  basisLoader ??= new KTX2Loader().setTranscoderPath(LIBRARY_CONFIG.BASIS_URL).setWorkerLimit(TRANSCODER_WORKERS);
+export function sharedBasisLoader(): Promise<KTX2Loader> {
+  // Loaded with the first compressed texture: no course uses one, so no page pays for the loader.
+  basisLoader ??= import('three/examples/jsm/loaders/KTX2Loader.js').then(({ KTX2Loader: Loader }) =>
+    new Loader().setTranscoderPath(LIBRARY_CONFIG.BASIS_URL).setWorkerLimit(TRANSCODER_WORKERS),
+  );
   return basisLoader;
 }

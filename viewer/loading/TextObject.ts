@@ -1,5 +1,5 @@
 import { MeshBasicMaterial } from 'three';
-import { Text } from 'troika-three-text';
+import type { Text } from 'troika-three-text';
 import { parseColor } from '../background/parseColor';
 import { OBJECT_TYPES, TEXT_DEFAULTS, type CreateOptions } from './objectTypes';
 import { SceneObject } from './SceneObject';
@@ -13,14 +13,23 @@ function drawable(text: unknown, font: unknown): string {
   return font === TEXT_FONT_URL ? textForPackagedFont(s) : s;
 }
 
+let textEngine: Promise<typeof import('troika-three-text')> | undefined;
+
+/** The text engine, loaded when the first text object is made (most views never show one). */
+function loadTextEngine(): Promise<typeof import('troika-three-text')> {
+  textEngine ??= import('troika-three-text');
+  return textEngine;
+}
+
 /** A signed-distance-field text mesh with the options of `TEXT_DEFAULTS`. */
 export class TextObject extends SceneObject {
   /** The text's own base material; releasing it releases the text engine's material derived from it. */
   private _material: MeshBasicMaterial | undefined;
 
   static async create(options: CreateOptions = {}): Promise<TextObject> {
+    const { Text } = await loadTextEngine();
     const object = new TextObject({ ...TEXT_DEFAULTS, ...options });
-    object.build();
+    object.build(Text);
     return object;
   }
 
@@ -33,9 +42,9 @@ export class TextObject extends SceneObject {
     return ((this.mesh as TextMesh | undefined)?.text as string) ?? '';
   }
 
-  private build(): void {
+  private build(TextMeshKind: typeof Text): void {
     const o = this.options as CreateOptions & typeof TEXT_DEFAULTS;
-    const mesh = new Text() as unknown as TextMesh;
+    const mesh = new TextMeshKind() as unknown as TextMesh;
     // A material of its own, so drawing options never reach the text engine's shared default material.
     this._material = new MeshBasicMaterial({ transparent: true });
     mesh.material = this._material;

@@ -20,10 +20,30 @@ function decoders(): Plugin {
   };
 }
 
+/**
+ * The engine's Draco and Basis loaders name their own copies of the decoder files as defaults
+ * (`new URL('../libs/…', import.meta.url)`), which the build would emit as assets beside the copies
+ * under public/libs/ that the library's settings point the loaders at. The library always sets those
+ * paths, so the defaults are dropped and each decoder is in the build once.
+ */
+function decodersOnce(): Plugin {
+  const loaders = /three\/examples\/jsm\/loaders\/(DRACOLoader|KTX2Loader)\.js$/;
+  const defaultUrl = /new URL\(\s*'\.\.\/libs\/[^']+',\s*import\.meta\.url\s*\)\.toString\(\)/g;
+  return {
+    name: 'three-decoders-once',
+    enforce: 'pre',
+    apply: 'build',
+    transform(code, id) {
+      if (!loaders.test(id)) return null;
+      return { code: code.replace(defaultUrl, "''"), map: null };
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   // the documents of the remote host, mirrored in remote/, under the default remote base
-  plugins: [react(), decoders(), remoteFiles(fileURLToPath(new URL('./remote', import.meta.url)))],
+  plugins: [react(), decoders(), decodersOnce(), remoteFiles(fileURLToPath(new URL('./remote', import.meta.url)))],
   server: { host: '127.0.0.1' },
   // Every page the server may serve is scanned at start, so all dependencies are pre-bundled
   // once; a dependency found later would re-bundle them and reload pages that are already open.

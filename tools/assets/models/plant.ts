@@ -389,7 +389,7 @@ function cutRuns(area: PlanArea, cuts: Array<{ id: string; pos: Vector3; axis: V
 }
 
 /** Visible form of an equipment box, by what its name says it is. */
-function equipmentPieces(e: PlanSolid, paint: MaterialSpec, style: string, avoid: readonly GroundPoint[]): Piece[] {
+function equipmentPieces(e: PlanSolid, paint: MaterialSpec, style: string, avoid: readonly GroundPoint[], vessels: PlantVessel[] = []): Piece[] {
   const [x0, y0, z0] = e.min;
   const [x1, y1, z1] = e.max;
   const w = x1 - x0;
@@ -458,12 +458,23 @@ function equipmentPieces(e: PlanSolid, paint: MaterialSpec, style: string, avoid
   for (const z of [z0 + 0.15, z1 - 0.15]) frame.push(translate(box(w, 0.3, 0.3), cx, h - 0.15, z));
   for (const x of [x0 + 0.15, x1 - 0.15]) frame.push(translate(box(0.3, 0.3, d), x, h - 0.15, cz));
   const out = [piece('structure', merge(...frame), STEELWORK), piece('floors', merge(...floors), GRATING)];
-  out.push(...corePlant(style, cx, cz, w - 6, d - 6, h));
+  out.push(...corePlant(style, cx, cz, w - 6, d - 6, h, vessels));
   return out;
 }
 
 /** The plant inside a structure: columns and drums (process), receivers and compressors (refrigeration), boiler and stack (power). */
-function corePlant(style: string, cx: number, cz: number, cw: number, cd: number, h: number): Piece[] {
+/** A vessel of an area's plant, for piping it to the header: where it stands, how wide and how tall. */
+export interface PlantVessel {
+  x: number;
+  z: number;
+  r: number;
+  /** Height of its top (where a top nozzle stands). */
+  top: number;
+  /** Lowest height of its shell. */
+  bottom: number;
+}
+
+function corePlant(style: string, cx: number, cz: number, cw: number, cd: number, h: number, found: PlantVessel[] = []): Piece[] {
   if (cw < 1 || cd < 1) return [];
   const vessels: BufferGeometry[] = [];
   const machines: BufferGeometry[] = [];
@@ -474,6 +485,7 @@ function corePlant(style: string, cx: number, cz: number, cw: number, cd: number
       const z = cz + (k * cd) / 4;
       const len = cw * 0.8;
       vessels.push(translate(cylinder(0.9, len, 24).rotateZ(Math.PI / 2), cx, 1.6, z));
+      found.push({ x: cx + len / 4, z, r: 0.9, top: 2.5, bottom: 0.7 });
       for (const e of [-1, 1]) vessels.push(translate(sphere(0.9, 20).scale(0.4, 1, 1), cx + (e * len) / 2, 1.6, z));
       for (const sx of [-0.3, 0.3]) pads.push(translate(box(0.4, 0.8, 1.6), cx + sx * len, 0.4, z));
     }
@@ -491,6 +503,7 @@ function corePlant(style: string, cx: number, cz: number, cw: number, cd: number
     // A fire-tube boiler with its stack, and a row of feed pumps.
     const len = cd * 0.7;
     vessels.push(translate(cylinder(1.6, len, 32).rotateX(Math.PI / 2), cx, 2.1, cz), translate(box(3.6, 0.5, len * 0.9), cx, 0.25, cz));
+    found.push({ x: cx, z: cz - len / 4, r: 1.6, top: 3.7, bottom: 0.5 });
     vessels.push(translate(cylinder(0.7, h + 8, 24), cx, (h + 8) / 2, cz + len / 2 - 1), translate(box(1.6, 1.6, 2), cx, 3.8, cz + len / 2 - 1.2));
     for (let i = 0; i < 3; i++) {
       const z = cz - len / 2 + 1 + i * 2;
@@ -510,6 +523,7 @@ function corePlant(style: string, cx: number, cz: number, cw: number, cd: number
       const vh = tall ? h + 7 : h * (0.6 + 0.3 * ((i + j) % 2));
       const rr = tall ? r * 0.7 : r;
       vessels.push(standingCylinder(vx, vz, 0.3, rr, vh - rr), translate(sphere(rr, 20, 0, rr), vx, vh - rr + 0.3, vz));
+      found.push({ x: vx, z: vz, r: rr, top: vh + 0.3, bottom: 0.3 });
       pads.push(translate(box(rr * 2.2, 0.3, rr * 2.2), vx, 0.15, vz));
     }
   }
@@ -535,6 +549,53 @@ function nearestOnPolyline(points: ReadonlyArray<readonly [number, number, numbe
     }
   }
   return best;
+}
+
+/** Diameter of the line from a vessel's nozzle to the header. */
+const VESSEL_LINE = 0.25;
+
+/**
+ * Pipes each vessel to its area's overhead header: from a nozzle on its top (or on its side at the
+ * header's height, when it is taller), straight to the nearest point of the header, in two legs along
+ * x and z. A vessel whose line would pass another vessel, or a lesson component, keeps no line.
+ */
+function vesselConnections(area: PlanArea, vessels: readonly PlantVessel[], components: readonly Box3[]): Array<{ points: Array<[number, number, number]>; nozzle: BufferGeometry }> {
+  const headers = area.pipeRuns.filter((r) => r.points.every((p) => p[1] >= HEADER_HEIGHT));
+  if (!headers.length) return [];
+  const out: Array<{ points: Array<[number, number, number]>; nozzle: BufferGeometry }> = [];
+  for (const v of vessels) {
+    let best: { at: [number, number]; y: number; d: number } | undefined;
+    for (const hdr of headers) {
+      const at = nearestOnPolyline(hdr.points, v.x, v.z);
+      const d = Math.hypot(at[0] - v.x, at[1] - v.z);
+      if (!best || d < best.d) best = { at, y: hdr.points[0][1], d };
+    }
+    if (!best || best.d < v.r + 0.3) continue;
+    const hy = best.y;
+    const [px, pz] = best.at;
+    const points: Array<[number, number, number]> = [];
+    let nozzle: BufferGeometry;
+    if (v.top < hy - 0.5) {
+      points.push([v.x, v.top + 0.15, v.z], [v.x, hy, v.z]);
+      nozzle = rod([v.x, v.top - 0.2, v.z], [v.x, v.top + 0.15, v.z], VESSEL_LINE * 0.8, 12);
+    } else {
+      const ux = (px - v.x) / best.d;
+      const uz = (pz - v.z) / best.d;
+      points.push([v.x + ux * (v.r + 0.15), hy, v.z + uz * (v.r + 0.15)]);
+      nozzle = rod([v.x + ux * (v.r - 0.2), hy, v.z + uz * (v.r - 0.2)], [v.x + ux * (v.r + 0.15), hy, v.z + uz * (v.r + 0.15)], VESSEL_LINE * 0.8, 12);
+    }
+    const [sx, , sz] = points[points.length - 1];
+    if (Math.abs(px - sx) > 0.05) points.push([px, hy, sz]);
+    if (Math.abs(pz - sz) > 0.05) points.push([px, hy, pz]);
+    // Clear of the other vessels at the line's height, and of every component.
+    const legs = points.slice(1).map((p, i) => [points[i], p] as const);
+    const blocked = legs.some(([a, b]) =>
+      vessels.some((o) => o !== v && o.top > Math.min(a[1], b[1]) - 0.3 && distToSegment(new Vector3(o.x, 0, o.z), new Vector3(a[0], 0, a[2]), new Vector3(b[0], 0, b[2])) < o.r + 0.3)
+      || components.some((c) => c.clone().expandByScalar(0.3).intersectsBox(new Box3().setFromPoints([new Vector3(...a), new Vector3(...b)]))),
+    );
+    if (!blocked && points.length > 1) out.push({ points, nozzle });
+  }
+  return out;
 }
 
 /** Height from which a run counts as an overhead header. */
@@ -588,7 +649,8 @@ export function areaPieces(area: PlanArea): AreaPiece[] {
   const paint = NETWORK_PAINT[area.key] ?? P.grey;
   const pieces: AreaPiece[] = [];
   const avoid = area.components.map((c): GroundPoint => [c.position[0], c.position[2]]);
-  for (const e of area.equipment) pieces.push(...equipmentPieces(e, paint, area.key, avoid));
+  const vessels: PlantVessel[] = [];
+  for (const e of area.equipment) pieces.push(...equipmentPieces(e, paint, area.key, avoid, vessels));
   const cuts: Array<{ id: string; pos: Vector3; axis: Vector3; lo: number; hi: number; bounds: Box3 }> = [];
   for (const c of area.components) {
     const placed = placeComponent(area, c);
@@ -611,6 +673,10 @@ export function areaPieces(area: PlanArea): AreaPiece[] {
     }
   }
   for (const c of headerConnections(area, cuts.map((c) => c.bounds))) pieces.push(piece('pipe', pipeRun(c.points, c.diameter), paint));
+  for (const c of vesselConnections(area, vessels, cuts.map((c) => c.bounds))) {
+    pieces.push(piece('pipe', pipeRun(c.points, VESSEL_LINE), paint));
+    pieces.push(piece('nozzle', c.nozzle, P.steel));
+  }
   // Pad under the area's equipment, no wider than its footprint so the walkable floor stays uncovered.
   for (const e of area.equipment) pieces.push(piece('pad', translate(box(e.max[0] - e.min[0], 0.1, e.max[2] - e.min[2]), (e.min[0] + e.max[0]) / 2, 0.05, (e.min[2] + e.max[2]) / 2), CONCRETE));
   return pieces;

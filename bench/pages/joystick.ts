@@ -112,7 +112,7 @@ async function runBench() {
   trips.length = 0;
   const keys: number[] = [];
   const stick: number[] = [];
-  for (let block = 0; block < 30; block++) {
+  for (let block = 0; block < 40; block++) {
     for (let i = 0; i < 10; i++) {
       await nextFrame();
       keys.push(keyFrame());

@@ -1,5 +1,6 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { $bus, BUS_EVENTS } from './bus';
+import { LessonOverlayHost } from './overlay/LessonOverlayHost';
 import { BreadCrumb } from './root/BreadCrumb';
 import { LoadingScreen } from './root/LoadingScreen';
 import { isCoursePage, page3IndexOf, pageName, queryValue, type Page3Index } from './root/navigation';
@@ -7,10 +8,6 @@ import { COURSE_SCREENS, HomePage } from './root/pages';
 import { inNativeShell, sendShellCommand } from './shell/bridge';
 import { BusComponent } from './stage/BusComponent';
 import { PROGRESS_DONE } from './stage/progressRule';
-
-// The lesson overlay is mounted on every screen; its chunk is fetched at start, and the 3D engine it
-// needs for part models only with the first of them, so the home page stays light.
-const LessonOverlay = lazy(() => import('./overlay/LessonOverlay').then((m) => ({ default: m.LessonOverlay })));
 
 /** A "progress" value above this tells the shell to drop its own loading cover. */
 const HIDE_SHELL_LOADING_ABOVE = 50;
@@ -97,9 +94,7 @@ export class App extends BusComponent<object, AppState> {
       <>
         {course && loaded && <BreadCrumb page={name} onBack={this.onBack} />}
         {course && !loaded && <LoadingScreen progress={`${progress}%`} page={name} failure={failure} />}
-        <Suspense fallback={null}>
-          <LessonOverlay />
-        </Suspense>
+        <LessonOverlayHost />
         <Suspense fallback={null}>{Screen ? <Screen key={page} /> : <HomePage onPageChange={this.onPageChange} />}</Suspense>
       </>
     );

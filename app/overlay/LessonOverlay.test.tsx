@@ -48,6 +48,7 @@ const opened: string[] = [];
 vi.mock('../shell/openDocument', () => ({ openDocument: (link: string) => opened.push(link) }));
 
 const { LessonOverlay } = await import('./LessonOverlay');
+const { LessonOverlayHost } = await import('./LessonOverlayHost');
 
 const LESSON = {
   title: '闸阀',
@@ -180,5 +181,38 @@ describe('lesson overlay', () => {
     $bus.emit('model:changed', LESSON);
     expect(players).toHaveLength(before);
     view = render(<div />);
+  });
+});
+
+describe('lesson overlay host', () => {
+  /** Lets the lazily loaded overlay arrive and mount. */
+  const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+
+  it('mounts nothing until a lesson comes, then shows that lesson and stays mounted', async () => {
+    view.unmount();
+    view = render(<LessonOverlayHost />);
+    await emit('model:changed', {});
+    await settle();
+    expect(view.container.innerHTML).toBe('');
+    expect(players).toHaveLength(0);
+    await emit('model:changed', LESSON);
+    await settle();
+    expect(q('.ResourcePreviewer h1')!.textContent).toBe('闸阀');
+    expect(players.at(-1)!.src).toBe(LESSON.audioUrl);
+    await act(async () => q('.close_button')!.click());
+    expect(q('.ResourcePreviewer')).toBeNull();
+    await emit('model:changed', { ...LESSON, description: '<h1>截止阀</h1>' });
+    expect(q('.ResourcePreviewer h1')!.textContent).toBe('截止阀');
+  });
+
+  it('drops a lesson that closed again before the overlay arrived', async () => {
+    view.unmount();
+    view = render(<LessonOverlayHost />);
+    await act(async () => {
+      $bus.emit('model:changed', LESSON);
+      $bus.emit('model:changed', {});
+    });
+    await settle();
+    expect(q('.ResourcePreviewer')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { BusComponent } from '../stage/BusComponent';
 import { Button } from '../ui/Button';
 import { ButtonGroup } from '../ui/ButtonGroup';
 import { formatLessonHtml } from './lessonHtml';
+import { claimPendingLesson, releaseOverlayClaim } from './LessonOverlayHost';
 import { loadingText } from './loadingText';
 import type { PartView } from './PartView';
 import './lessonOverlay.css';
@@ -80,7 +81,8 @@ declare global {
 }
 
 /**
- * The lesson overlay, mounted by the root for the whole life of the document. It shows whatever lesson
+ * The lesson overlay, mounted (through `LessonOverlayHost`) from the first lesson on for the rest of the
+ * life of the document. It shows whatever lesson
  * a "model:changed" payload carries: its text on a panel, its narration, its document button and, when
  * it has one, its part model in a viewer of its own with an exploded view and an auto-rotation. An
  * empty payload hides it. Closing it emits "model:changed" {}, which the scene and the tour hear.
@@ -103,10 +105,14 @@ export class LessonOverlay extends BusComponent<object, OverlayState> {
   override componentDidMount(): void {
     super.componentDidMount();
     this.live = true;
+    // the lesson that made the root fetch the overlay, if it is still open
+    const pending = claimPendingLesson() as LessonPayload | null;
+    if (pending) this.onModelChange(pending);
   }
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
+    releaseOverlayClaim();
     this.live = false;
     this.request++;
     this.part?.release();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { elementLessons, type LessonEntry } from '../../content';
+import { recordApp, SHELL_AGENT, shellCommands } from './appPage';
 import { openPage, sharedBrowser, type OpenedPage } from './harness';
 
 // The lesson overlay over the real course-1 page: lessons arrive as "model:changed" payloads on the app
@@ -12,6 +13,14 @@ const byId = (id: string): LessonEntry => LESSONS.find((l) => l.modelUrl?.includ
 const TEE = byId('06');
 /** 无缝钢管: no exploded view. */
 const PIPE = byId('01');
+
+/** A lesson text ending in the more-content button, with its document link. */
+const DOCUMENT_LESSON = {
+  ...PIPE,
+  modelUrl: '',
+  link: './files/2/%E5%8E%8B%E5%8A%9B%E7%AE%A1%E9%81%93.pdf',
+  description: '<h1>压力管道</h1><p>正文</p><button class="marlo-button" data-link="true">获取更多介绍内容</button>',
+};
 
 const LOAD_LIMIT = 300_000;
 const STEP_LIMIT = 120_000;
@@ -287,4 +296,58 @@ describe('lesson overlay on the course-1 page', () => {
     await page.waitForFunction((n) => (window as any).app.model.renderer.info.render.frame > n + 10, before, { timeout: STEP_LIMIT });
     opened.assertClean();
   }, 900_000);
+});
+
+describe('the document button of a lesson text', () => {
+  it('opens the document in a new window that has no handle on the page; other taps open nothing', async () => {
+    await openLesson(DOCUMENT_LESSON);
+    await page.waitForSelector('.des_text button', { timeout: STEP_LIMIT });
+    const opened: Page[] = [];
+    const record = (p: Page) => opened.push(p);
+    page.context().on('page', record);
+    await page.click('.des_text h1');
+    await page.click('.des_text p');
+    const asked = page.context().waitForEvent('request', { predicate: (r) => r.url().includes('/files/2/'), timeout: STEP_LIMIT });
+    await page.click('.des_text button');
+    const popup = await page.context().waitForEvent('page', { timeout: STEP_LIMIT });
+    const request = await asked;
+    expect(request.url()).toBe(new URL('/files/2/%E5%8E%8B%E5%8A%9B%E7%AE%A1%E9%81%93.pdf', page.url()).href);
+    expect(request.frame().page()).toBe(popup);
+    // no referrer is sent, and the new window has no handle on the page
+    expect(await request.headerValue('referer')).toBeNull();
+    expect(await popup.evaluate(() => window.opener)).toBeNull();
+    await popup.close();
+    page.context().off('page', record);
+    expect(opened).toHaveLength(1);
+    await closeByButton();
+  }, 300_000);
+
+  it('inside the shell hands the link to the shell, encoded as one query value', async () => {
+    const context = await browser().newContext({ userAgent: SHELL_AGENT, viewport: { width: 960, height: 540 } });
+    try {
+      const shell = await context.newPage();
+      const errors: string[] = [];
+      shell.on('pageerror', (error) => errors.push(error.message));
+      await shell.addInitScript(recordApp);
+      // the overlay is mounted on every screen, the home page included
+      await shell.goto(page.url().replace(/\?.*$/, ''));
+      await shell.waitForFunction(() => (window as any).$bus && document.querySelector('#root')?.childElementCount, undefined, { timeout: STEP_LIMIT });
+      await shell.waitForFunction(
+        (lesson) => {
+          (window as any).$bus.emit('model:changed', lesson);
+          return !!document.querySelector('.des_text button');
+        },
+        DOCUMENT_LESSON,
+        { timeout: STEP_LIMIT, polling: 500 },
+      );
+      await shell.click('.des_text p');
+      await shell.click('.des_text button');
+      const remote = new URL('/files/2/%E5%8E%8B%E5%8A%9B%E7%AE%A1%E9%81%93.pdf', shell.url()).href;
+      await shell.waitForFunction(() => (window as any).__app.log.some((s: string) => s.startsWith('command:OpenLink')), undefined, { timeout: STEP_LIMIT });
+      expect((await shellCommands(shell)).filter((c) => c.startsWith('OpenLink'))).toEqual([`OpenLink?url=${encodeURIComponent(remote)}`]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -39,6 +39,8 @@ function course4(): Course {
 }
 
 const COURSES: Record<string, () => Course> = { '1': course1, '4': course4 };
+/** Frames the viewer drew from its construction until its set-up was complete, in the last run. */
+let drawnWhileLoading = 0;
 const box = document.getElementById('box')!;
 
 function renderedFrames(renderer: THREE.WebGLRenderer): number {
@@ -69,6 +71,8 @@ async function viewerCourse(c: Course): Promise<LumoraViewer> {
   await new Promise<void>((resolve) => {
     viewer = new LumoraViewer({ el: box, background: SKY, logarithmicDepthBuffer: false, control: [c.control, {}], onLoaded: () => resolve() });
   });
+  drawnWhileLoading = 0;
+  const counter = viewer.addToAfterRender(() => drawnWhileLoading++);
   const [wall, main, ...rest] = c.steps;
   await viewer.loadModelList(wall);
   await viewer.loadModelList(main);
@@ -80,6 +84,7 @@ async function viewerCourse(c: Course): Promise<LumoraViewer> {
   const sky = viewer.scene!.background;
   await until(() => !!viewer.scene!.environment && viewer.scene!.environment !== sky);
   await nextDrawn(viewer);
+  viewer.event?.off(counter);
   return viewer;
 }
 
@@ -151,14 +156,10 @@ async function bareCourse(c: Course, together: boolean): Promise<Bare> {
   };
 }
 
-/** Frames the viewer drew while it loaded, in the last timed run. */
-let drawnWhileLoading = 0;
-
 async function timed(run: () => Promise<{ dispose(): void }>): Promise<number> {
   const t0 = performance.now();
   const made = await run();
   const t = performance.now() - t0;
-  if (made instanceof LumoraViewer) drawnWhileLoading = made.renderer!.info.render.frame;
   made.dispose();
   return t;
 }

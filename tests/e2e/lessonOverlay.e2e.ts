@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { elementLessons, type LessonEntry } from '../../content';
 import { recordApp, SHELL_AGENT, shellCommands } from './appPage';
 import { openPage, sharedBrowser, type OpenedPage } from './harness';
+import { coveredShare } from './pixels';
 
 // The lesson overlay over the real course-1 page: lessons arrive as "model:changed" payloads on the app
 // bus, as the course page and its tours send them.
@@ -78,21 +79,7 @@ async function overlayDraws(count: number): Promise<void> {
 }
 
 /** Share of the overlay canvas's pixels that the part covers (the view has no background). */
-function partCoverage(): Promise<number> {
-  return page.evaluate(() => {
-    const source = document.querySelector('#ModelContainer canvas') as HTMLCanvasElement | null;
-    if (!source) return 0;
-    const copy = document.createElement('canvas');
-    copy.width = source.width;
-    copy.height = source.height;
-    const ctx = copy.getContext('2d')!;
-    ctx.drawImage(source, 0, 0);
-    const d = ctx.getImageData(0, 0, copy.width, copy.height).data;
-    let covered = 0;
-    for (let i = 3; i < d.length; i += 16) if (d[i] > 0) covered++;
-    return covered / (d.length / 16);
-  });
-}
+const partCoverage = (): Promise<number> => coveredShare(page, '#ModelContainer canvas');
 
 /** Clicks a view button until it shows as pressed or released (the group drops clicks within 1 s of a render). */
 async function pressViewButton(label: string, pressed: boolean): Promise<void> {

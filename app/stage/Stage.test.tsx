@@ -13,6 +13,7 @@ const { FakeViewer } = vi.hoisted(() => {
   static failOn: string | null = null;
   options: any;
   _pauseAnimate = false;
+  autoRender = true;
   scene = { name: 'scene' };
   clickHandlers: Array<(payload: unknown) => void> = [];
   collider = { name: 'collider', visible: true, children: [] as any[] };
@@ -62,9 +63,13 @@ const CONFIG = {
 
 let root: Root | null = null;
 type FakeViewer = InstanceType<typeof FakeViewer>;
-let events: Array<[string, unknown]> = [];
+let events: Array<[string, unknown, unknown?]> = [];
 const record = (name: string) => (payload: unknown) => events.push([name, payload]);
-const listeners = { progress: record('progress'), error: record('load:error') };
+const listeners = {
+  // With each percentage, whether the scene was drawing then.
+  progress: (payload: unknown) => events.push(['progress', payload, FakeViewer.live[0]?.autoRender]),
+  error: record('load:error'),
+};
 
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -117,12 +122,13 @@ describe('Stage', () => {
       'load:./b.glb',
       'end',
     ]);
+    // Nothing is drawn behind the loading screen; drawing starts with the single 100.
     expect(events).toEqual([
-      ['progress', 3],
-      ['progress', 36],
-      ['progress', 66],
-      ['progress', 99],
-      ['progress', 100],
+      ['progress', 3, undefined],
+      ['progress', 36, false],
+      ['progress', 66, false],
+      ['progress', 99, false],
+      ['progress', 100, true],
     ]);
     const viewer = FakeViewer.live[0];
     expect(viewer.options.control).toEqual([CONFIG.FIRST_CONTROL, {}]);

@@ -119,6 +119,8 @@ export class Stage extends BusComponent<StageProps> {
         control: [config.FIRST_CONTROL, {}],
         onLoaded: () => resolve(),
       });
+      // Behind the loading screen nothing is seen: frames drawn there only slow the loading down.
+      if (!this.progress.ended) this.model.autoRender = false;
       globalThis.model = this.model;
     });
   }
@@ -142,7 +144,10 @@ export class Stage extends BusComponent<StageProps> {
     // A load still reporting after its page has gone must not move the next page's loading screen.
     if (!this.mounted) return;
     const percent = this.progress.report(loaded, key);
-    if (percent !== null) $bus.emit(BUS_EVENTS.PROGRESS, percent);
+    if (percent === null) return;
+    // The scene starts drawing when the loading screen gives way to it.
+    if (this.progress.ended && this.model) this.model.autoRender = true;
+    $bus.emit(BUS_EVENTS.PROGRESS, percent);
   }
 
   /** A lesson text pauses the scene unless the lesson keeps it animating; closing resumes it. */

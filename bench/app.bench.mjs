@@ -12,13 +12,14 @@ import { withBenchPage } from './lib.mjs';
 const LOADING_TARGET = 1.1;
 const HOME_JS_AIM_KB = 80;
 
-async function courseLoading() {
+/** One course page's loading against bare three.js loads of the same files ("page1", "page4"). */
+async function courseLoading(key, name) {
   return withBenchPage('/bench/pages/appLoading.html', { width: 640, height: 360 }, async (page) => {
-    const r = await page.evaluate(() => window.runAppLoadingBench());
+    const r = await page.evaluate((k) => window.runAppLoadingBench(k), key);
     const toProgress = r.progress / r.bare;
     const toEnd = r.end / r.bare;
     console.log(
-      `app loading: course 1 (${r.files} files) bare three.js ${r.bare.toFixed(0)} ms; page mount to progress 100 ` +
+      `app loading: ${name} (${r.files} files) bare three.js ${r.bare.toFixed(0)} ms; page mount to progress 100 ` +
         `${r.progress.toFixed(0)} ms, ratio ${toProgress.toFixed(2)}; to the end of loading ${r.end.toFixed(0)} ms, ` +
         `ratio ${toEnd.toFixed(2)} (target <= ${LOADING_TARGET})`,
     );
@@ -63,8 +64,9 @@ async function codeSplit() {
 
 export default async function appBench() {
   const split = await codeSplit();
-  const loading = await courseLoading();
-  return { ...split, ...loading };
+  const loading = await courseLoading('page1', 'course 1');
+  const caseHall = await courseLoading('page4', 'course 4');
+  return { ...split, ...loading, course4: caseHall };
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await appBench();

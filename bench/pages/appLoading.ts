@@ -1,13 +1,18 @@
-// Course 1 loaded by its page (scene host, viewer, walking control) against bare three.js loads of the
+// A course loaded by its page (scene host, viewer, walking control) against bare three.js loads of the
 // same files in the same order, side by side in one page.
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CubeTextureLoader, PerspectiveCamera, Scene, WebGLRenderer } from 'three';
+import { CubeTextureLoader, PMREMGenerator, PerspectiveCamera, Scene, WebGLRenderer } from 'three';
 import { DRACOLoader } from 'three/examples/jsm/loaders/DRACOLoader.js';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { HDRLoader } from 'three/examples/jsm/loaders/HDRLoader.js';
 import { $bus } from '../../app/bus';
 import { Page1 } from '../../app/pages/page1/Page1';
+import { Page4 } from '../../app/pages/page4/Page4';
 import { LIBRARY_CONFIG, disposeTree } from '../../viewer/index';
+
+/** The course pages the bench can load, by page key. */
+const COURSES: Record<string, ComponentType> = { page1: Page1, page4: Page4 };
 
 const ROUNDS = 3;
 
@@ -24,13 +29,13 @@ function box(): HTMLElement {
 function filesFetched(since: number): string[] {
   return performance
     .getEntriesByType('resource')
-    .filter((e) => e.startTime >= since && /\.(glb|gltf|jpg|jpeg|png)(\?|$)/.test(e.name))
+    .filter((e) => e.startTime >= since && /\.(glb|gltf|jpg|jpeg|png|hdr)(\?|$)/.test(e.name))
     .sort((a, b) => a.startTime - b.startTime)
     .map((e) => e.name);
 }
 
-/** Mounts the course-1 page; times to "progress" 100 and to the end of its loading; unmounts it. */
-async function pageLoad(): Promise<{ progress: number; end: number; files: string[] }> {
+/** Mounts the course page; times to "progress" 100 and to the end of its loading; unmounts it. */
+async function pageLoad(course: ComponentType): Promise<{ progress: number; end: number; files: string[] }> {
   const root = createRoot(box());
   let progressAt = 0;
   const onProgress = (value: number) => {
@@ -38,11 +43,11 @@ async function pageLoad(): Promise<{ progress: number; end: number; files: strin
   };
   $bus.on('progress', onProgress);
   const t0 = performance.now();
-  root.render(createElement(Page1));
+  root.render(createElement(course));
   await new Promise<void>((resolve, reject) => {
     const poll = () => {
       const state = (globalThis as any).app?.loadState;
-      if (state === 'failed') reject(new Error('course 1 failed to load'));
+      if (state === 'failed') reject(new Error('the course failed to load'));
       else if (state === 'loaded' && (globalThis as any).app?.model) resolve();
       else setTimeout(poll, 5);
     };
@@ -56,7 +61,10 @@ async function pageLoad(): Promise<{ progress: number; end: number; files: strin
   return { progress: progressAt - t0, end, files };
 }
 
-/** Loads the same files with a bare renderer, cube loader and glTF loader, one after another. */
+/**
+ * Loads the same files with a bare renderer, cube loader, HDR loader (made into a prefiltered
+ * environment, as a scene's environment map is) and glTF loader, one after another.
+ */
 async function bareLoad(files: string[]): Promise<number> {
   const renderer = new WebGLRenderer({ antialias: true });
   renderer.setSize(640, 360);
@@ -68,13 +76,19 @@ async function bareLoad(files: string[]): Promise<number> {
   const t0 = performance.now();
   const sky = files.filter((f) => /\/images\/sky\//.test(f));
   if (sky.length === 6) scene.background = await new CubeTextureLoader().loadAsync(sky);
+  const pmrem = new PMREMGenerator(renderer);
   for (const file of files) {
-    if (!/\.(glb|gltf)(\?|$)/.test(file)) continue;
-    scene.add((await gltf.loadAsync(file)).scene);
+    if (/\.hdr(\?|$)/.test(file)) {
+      const hdr = await new HDRLoader().loadAsync(file);
+      scene.environment = pmrem.fromEquirectangular(hdr).texture;
+      hdr.dispose();
+    } else if (/\.(glb|gltf)(\?|$)/.test(file)) scene.add((await gltf.loadAsync(file)).scene);
   }
+  pmrem.dispose();
   renderer.render(scene, camera);
   const t = performance.now() - t0;
   disposeTree(scene);
+  scene.environment?.dispose();
   draco.dispose();
   renderer.dispose();
   renderer.forceContextLoss();
@@ -82,15 +96,17 @@ async function bareLoad(files: string[]): Promise<number> {
   return t;
 }
 
-async function run() {
+async function run(key = 'page1') {
+  const course = COURSES[key];
+  if (!course) throw new Error(`no course page ${key}`);
   // Warm both paths: files in the HTTP cache, decoders fetched and compiled.
-  const warm = await pageLoad();
+  const warm = await pageLoad(course);
   await bareLoad(warm.files);
   const page: Array<{ progress: number; end: number }> = [];
   const bare: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     bare.push(await bareLoad(warm.files));
-    page.push(await pageLoad());
+    page.push(await pageLoad(course));
   }
   return {
     files: warm.files.length,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const shell = vi.hoisted(() => ({ inShell: false, commands: [] as string[] }));
+vi.mock('../../shell/bridge', () => import('./shellStandIn'));
 vi.mock('../../shell/bridge', () => ({
   inNativeShell: () => shell.inShell,
   sendShellCommand: (command: string) => {
@@ -12,6 +12,7 @@ vi.mock('../../shell/bridge', () => ({
 
 import { act } from 'react';
 import { $bus, BUS_EVENTS } from '../../bus';
+import { shell } from './shellStandIn';
 import { click, render, type Rendered } from '../../ui/testRender';
 import { CONSENT_KEY } from './consent';
 import { CONSENT_MISSING_TOAST, HomePage } from './HomePage';

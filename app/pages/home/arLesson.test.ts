@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const shell = vi.hoisted(() => ({ inShell: true, commands: [] as string[] }));
+vi.mock('../../shell/bridge', () => import('./shellStandIn'));
 vi.mock('../../shell/bridge', () => ({
   inNativeShell: () => shell.inShell,
   sendShellCommand: (command: string) => {
@@ -11,6 +11,7 @@ vi.mock('../../shell/bridge', () => ({
 }));
 
 import { $bus, BUS_EVENTS } from '../../bus';
+import { shell } from './shellStandIn';
 import { ArLesson, NO_LESSON_TOAST } from './arLesson';
 import { componentLessons, getUrlParam, lessonOfScan } from './scanCode';
 

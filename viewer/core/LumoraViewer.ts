@@ -31,7 +31,7 @@ import {
   type ViewerControl,
   type ViewerJoystick,
 } from './controlKinds';
-import { debounce, type Debounced } from './debounce';
+import { debounce, type Debounced } from './rateLimit';
 import { installElementTap } from './elementTap';
 import { createObject, loadedNames, loadModel, loadModelList, modelsLoading } from '../loading/viewerLoading';
 import type { CreateOptions, ModelEntry } from '../loading/objectTypes';

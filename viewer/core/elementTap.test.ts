@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { installElementTap } from './elementTap';
-import { debounce } from './debounce';
+import { debounce } from './rateLimit';
 
 installElementTap();
 

@@ -1,4 +1,5 @@
 import type { Camera, Object3D } from 'three';
+import { throttle, type Throttled } from '../core/rateLimit';
 import { callAll, generateUUID, NOT_A_FUNCTION_WARNING } from '../utils/functions';
 import { EVENT_TYPES, eventTypeKey, type EventTypeKey, type EventTypeValue } from './eventTypes';
 import { isPageElement, NOT_AN_ELEMENT_WARNING, PointerGesture, type GestureCallback } from './gestures';
@@ -47,39 +48,6 @@ function isPageEvent(value: unknown): value is Event {
   return typeof value === 'object' && value !== null && 'type' in value;
 }
 
-/** Leading and trailing rate limit: at most one call per `wait` ms, the last arguments win. */
-function throttle(fn: (...args: any[]) => void, wait: number) {
-  let last = -Infinity;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let pending: any[] | null = null;
-  const run = (args: any[]) => {
-    last = performance.now();
-    fn(...args);
-  };
-  const call = (...args: any[]) => {
-    const remaining = wait - (performance.now() - last);
-    if (remaining <= 0 && timer === null) {
-      run(args);
-      return;
-    }
-    pending = args;
-    if (timer === null) {
-      timer = setTimeout(() => {
-        timer = null;
-        const next = pending;
-        pending = null;
-        if (next) run(next);
-      }, Math.max(0, remaining));
-    }
-  };
-  call.cancel = () => {
-    if (timer !== null) clearTimeout(timer);
-    timer = null;
-    pending = null;
-  };
-  return call;
-}
-
 /** Chooses the object of a pick: a click takes the top draw order, else the nearest clickable hit. */
 function chooseObject(payload: PointerPayload): Object3D | null {
   const hits = payload.intersects;
@@ -114,7 +82,7 @@ export class EventHub {
   private tables: Record<EventTypeKey, Map<HubListenerId, HubListener>>;
   /** Listener lists per type, rebuilt after a change so a dispatch in progress keeps its own list. */
   private lists: Partial<Record<EventTypeKey, ListenerList>> = {};
-  private overThrottle: ReturnType<typeof throttle> | null = null;
+  private overThrottle: Throttled<Parameters<GestureCallback>> | null = null;
   private clickMarks = new WeakSet<Object3D>();
   private clickTimers = new Set<ReturnType<typeof setTimeout>>();
   private visibilityBound = false;

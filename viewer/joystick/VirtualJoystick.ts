@@ -1,7 +1,7 @@
 import { EventBus } from '../events/EventBus';
 import { PointerGesture } from '../events/gestures';
 import type { PointerPayload } from '../events/payload';
-import { debounce, type Debounced } from '../core/debounce';
+import { debounce, type Debounced } from '../core/rateLimit';
 import { isTouchEvent } from '../utils/pointer';
 import { InlineWorker } from './InlineWorker';
 import { joystickWorkerProgram, type JoystickReply, type JoystickRequest } from './joystickWorker';

@@ -45,13 +45,6 @@ export function escapeRegExp(text: string): string {
 export class EventBus extends Base {
   eventsMap: Map<ListenerId, ListenerRecord> = new Map();
 
-  constructor() {
-    super();
-    // eventemitter3 has no listener limit; keep the call for bases that do.
-    const limited = this as unknown as { setMaxListeners?: (n: number) => void };
-    if (typeof limited.setMaxListeners === 'function') limited.setMaxListeners(0);
-  }
-
   /** Registers a listener under a name and returns the name as its id (a later `on` replaces the record). */
   on(name: string, listener: Listener): string {
     // The same function is registered once per name.

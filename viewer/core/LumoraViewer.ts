@@ -314,8 +314,7 @@ export class LumoraViewer extends EventBus {
     } else if (value === false) {
       // No control: the placeholder above stays.
     } else if (value === undefined || value === null) {
-      const made = makeOrbitControl(camera, canvas);
-      if (made) this._control = made;
+      this._control = makeOrbitControl(camera, canvas);
       if (this.mainGroup) this.fitToHome();
     } else if (isObject(value) && typeof (value as ViewerControl).dispose === 'function') {
       this._control = value as ViewerControl;
@@ -353,9 +352,9 @@ export class LumoraViewer extends EventBus {
     const made = walking
       ? makeFirstControl(this.camera, this.renderer.domElement, options)
       : makeOrbitControl(this.camera, this.renderer.domElement, options);
-    this.control = made ?? false;
+    this.control = made;
     const control = this._control;
-    if (!made || !control) return;
+    if (!control) return;
     if (!walking && config.spherical && control.sphericalEnd) setVector(config.spherical, control.sphericalEnd);
     if (walking && this.allMeshes && typeof control._handleSceneUpdate === 'function') {
       control._handleSceneUpdate(this.scene, this.allMeshes);

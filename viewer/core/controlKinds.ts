@@ -5,9 +5,7 @@ import { VirtualJoystick } from '../joystick/VirtualJoystick';
 
 /**
  * The seam between the viewer and the camera-control modules: which classes the viewer builds for an
- * orbit configuration, a walking configuration and the on-screen joystick. The control modules fill
- * CONTROL_KINDS (one import and one assignment each); until a kind is filled the viewer runs without
- * that kind of control (no control at all rather than a stand-in).
+ * orbit configuration, a walking configuration and the on-screen joystick.
  */
 
 /** What the viewer calls on any control. */
@@ -37,32 +35,31 @@ export interface ViewerJoystick {
 
 export type JoystickClass = new (element: HTMLElement | null | undefined, options: { parent: HTMLElement; maxWidth: number }) => ViewerJoystick;
 
-export const CONTROL_KINDS: { orbit: ControlClass | null; first: ControlClass | null; joystick: JoystickClass | null } = {
+/** The classes the viewer builds its controls and its joystick from (tests put stand-ins here). */
+export const CONTROL_KINDS: { orbit: ControlClass; first: ControlClass; joystick: JoystickClass } = {
   orbit: OrbitControl as unknown as ControlClass,
   first: FirstControl as unknown as ControlClass,
   joystick: VirtualJoystick as unknown as JoystickClass,
 };
 
-/** A new orbit control, or null while no orbit control class is known. */
-export function makeOrbitControl(camera: Camera, canvas: HTMLCanvasElement, options?: Record<string, unknown>): ViewerControl | null {
-  return CONTROL_KINDS.orbit ? new CONTROL_KINDS.orbit(camera, canvas, options) : null;
+export function makeOrbitControl(camera: Camera, canvas: HTMLCanvasElement, options?: Record<string, unknown>): ViewerControl {
+  return new CONTROL_KINDS.orbit(camera, canvas, options);
 }
 
-/** A new walking control, or null while no walking control class is known. */
-export function makeFirstControl(camera: Camera, canvas: HTMLCanvasElement, options?: Record<string, unknown>): ViewerControl | null {
-  return CONTROL_KINDS.first ? new CONTROL_KINDS.first(camera, canvas, options) : null;
+export function makeFirstControl(camera: Camera, canvas: HTMLCanvasElement, options?: Record<string, unknown>): ViewerControl {
+  return new CONTROL_KINDS.first(camera, canvas, options);
 }
 
-export function makeJoystick(parent: HTMLElement, maxWidth: number): ViewerJoystick | null {
-  return CONTROL_KINDS.joystick ? new CONTROL_KINDS.joystick(undefined, { parent, maxWidth }) : null;
+export function makeJoystick(parent: HTMLElement, maxWidth: number): ViewerJoystick {
+  return new CONTROL_KINDS.joystick(undefined, { parent, maxWidth });
 }
 
 export function isOrbitControlValue(control: unknown): boolean {
-  return !!CONTROL_KINDS.orbit && control instanceof CONTROL_KINDS.orbit;
+  return control instanceof CONTROL_KINDS.orbit;
 }
 
 export function isFirstControlValue(control: unknown): boolean {
-  return !!CONTROL_KINDS.first && control instanceof CONTROL_KINDS.first;
+  return control instanceof CONTROL_KINDS.first;
 }
 
 /** What a walking control receives after every mesh collection. */

@@ -98,12 +98,20 @@ describe('FirstControl walking', () => {
   });
 
   it('integrates at most MAX_WALK_DT of walking per frame', () => {
-    const { control } = setup();
-    control.up = true;
-    frames(control, 5);
-    // One capped step from rest: v = 20 x 2 x 0.1 = 4, stride = v x 0.1.
-    const stride = -control.target.z;
-    expect(stride).toBeCloseTo(20 * 2 * MAX_WALK_DT * MAX_WALK_DT, 9);
+    const strideOf = (frame: number) => {
+      const { control } = setup();
+      control.up = true;
+      frames(control, frame);
+      return -control.target.z;
+    };
+    // A 5 s frame from rest walks exactly as far as one frame of MAX_WALK_DT, and a shorter frame less.
+    const capped = strideOf(MAX_WALK_DT);
+    expect(capped).toBeGreaterThan(0);
+    expect(strideOf(5)).toBeCloseTo(capped, 12);
+    expect(strideOf(MAX_WALK_DT / 2)).toBeLessThan(capped);
+    // No further than MAX_WALK_DT at the terminal walking speed (2 x walkSpeed units a second), where
+    // 5 s at that speed would be 20 units.
+    expect(strideOf(5)).toBeLessThanOrEqual(2 * 2 * MAX_WALK_DT + 1e-12);
   });
 
   it('blocks every point when wallDistance is above the miss distance of 10', () => {

@@ -258,6 +258,41 @@ describe('lesson overlay on the course-1 page', () => {
     expect(opened.problems.warnings.some((w) => /audio failed/.test(w))).toBe(true);
   });
 
+  it('lets a part still loading land nowhere when a newer lesson comes first', async () => {
+    const older = byId('64');
+    const newer = byId('03');
+    // part after part: the newer lesson arrives once the older part's file is on its way
+    const olderAsked = page.waitForRequest((r) => r.url().endsWith('/single-element/64/64.glb'), { timeout: STEP_LIMIT });
+    const olderDone = page.waitForEvent('requestfinished', { predicate: (r) => r.url().endsWith('/single-element/64/64.glb'), timeout: STEP_LIMIT });
+    await openLesson(older);
+    await olderAsked;
+    await openLesson(newer);
+    await olderDone;
+    await page.waitForSelector('.actions button', { timeout: STEP_LIMIT });
+    await overlayDraws(5);
+    const parts = () =>
+      page.evaluate(() => {
+        const names: string[] = [];
+        (window as any).model.scene.traverse((n: any) => n.parent?.name === 'LumoraMainGroup' && names.push(n.name));
+        return names;
+      });
+    expect(await parts()).toEqual(['3']);
+    expect(await page.textContent('.des_text h1')).toBe(newer.title);
+
+    // a text-only lesson while a part is loading: the part's late load revives no viewer
+    const lateAsked = page.waitForRequest((r) => r.url().endsWith('/single-element/21/21.glb'), { timeout: STEP_LIMIT });
+    const lateDone = page.waitForEvent('requestfinished', { predicate: (r) => r.url().endsWith('/single-element/21/21.glb'), timeout: STEP_LIMIT });
+    await openLesson(byId('21'));
+    await lateAsked;
+    await openLesson({ ...PIPE, modelUrl: '' });
+    await lateDone;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(await page.$('#ModelContainer')).toBeNull();
+    expect(await page.evaluate(() => (window as any).model === (window as any).app.model || !(window as any).model?.renderer)).toBe(true);
+    await closeByButton();
+    opened.assertClean();
+  });
+
   it('opens and closes 30 lessons in a row, parts and texts mixed, within the WebGL context limit', async () => {
     opened.problems.warnings.length = 0;
     const parts = ['03', '06', '01', '11', '65', '21'].map(byId);

@@ -28,7 +28,8 @@ export function hideToast(): void {
 
 /** Shows a toast with the given text (as text, never as markup). */
 export function showToast(text: string, options: ToastOptions = {}): HTMLElement {
-  const { type, duration } = { ...TOAST_DEFAULTS, ...options };
+  const type = options.type ?? TOAST_DEFAULTS.type;
+  const duration = options.duration ?? TOAST_DEFAULTS.duration;
   hideToast();
   const element = document.createElement('div');
   element.className = TOAST_CLASS;

@@ -41,6 +41,14 @@ function buttonLabelled(container: HTMLElement, label: string): HTMLElement {
   return found;
 }
 
+/** Waits until a lazily loaded part shows (React renders it once its code has come). */
+async function shown(container: HTMLElement, selector: string): Promise<void> {
+  await vi.waitFor(async () => {
+    await act(async () => {});
+    expect(container.querySelector(selector)).not.toBeNull();
+  }, { timeout: 15_000 });
+}
+
 function toast(): string | null | undefined {
   return document.querySelector('.marlo-toast')?.textContent;
 }
@@ -129,9 +137,10 @@ describe('HomePage in the shell', () => {
     expect(again.querySelector('.course_menu')).not.toBeNull();
   });
 
-  it('opens the legal texts from the consent bar and the agreement menu; "privacyClose" closes them', () => {
+  it('opens the legal texts from the consent bar and the agreement menu; "privacyClose" closes them', async () => {
     const container = mount();
     click([...container.querySelectorAll('.consent_bar a')].find((a) => a.textContent === '隐私政策'));
+    await shown(container, '.privacy .title_box');
     expect(container.querySelector('.privacy .title_box')?.textContent).toContain('隐私政策');
     act(() => void $bus.emit(BUS_EVENTS.PRIVACY_CLOSE, ''));
     expect(container.querySelector('.privacy')).toBeNull();
@@ -140,6 +149,7 @@ describe('HomePage in the shell', () => {
     mounted!.unmount();
     const normal = mount();
     click(buttonLabelled(normal, '用户协议'));
+    await shown(normal, '.privacy .title_box');
     expect(normal.querySelector('.privacy .title_box')?.textContent).toContain('用户协议');
     act(() => void $bus.emit(BUS_EVENTS.PRIVACY_CLOSE, ''));
     expect(normal.querySelector('.privacy')).toBeNull();
@@ -156,7 +166,7 @@ describe('HomePage in the shell', () => {
     expect(events).toEqual(expected);
   });
 
-  it('the AR button asks the shell for a scan; a code naming no lesson only toasts', () => {
+  it('the AR button asks the shell for a scan; a code naming no lesson only toasts', async () => {
     localStorage.setItem(CONSENT_KEY, 'true');
     const container = mount();
     const lessons: unknown[] = [];
@@ -165,8 +175,8 @@ describe('HomePage in the shell', () => {
     click(container.querySelector('.ar_button'));
     expect(shell.commands).toEqual(['QRCodeScan']);
     act(() => void $bus.emit(BUS_EVENTS.AR_CHANGE, 'https://host/?id=99'));
-    expect(container.querySelector('.camera_loading')).toBeNull();
-    expect(toast()).toBeTruthy();
+    await vi.waitFor(() => expect(toast()).toBeTruthy(), { timeout: 15_000 });
+    expect(container.querySelector('.camera_loading, .camera_video')).toBeNull();
     expect(lessons).toEqual([]);
     $bus.removeListener(BUS_EVENTS.MODEL_CHANGED, record);
   });

@@ -3,26 +3,29 @@
  * texts and the AR entry (a scanned component's lesson over the live rear camera). It is a plain screen
  * component that talks to the app bus itself.
  */
-import { Component, createRef } from 'react';
+import { Component, createRef, lazy, Suspense } from 'react';
 import type { LessonEntry } from '../../../content/index';
 import { isIOS } from '../../../viewer/index';
 import { $bus, BUS_EVENTS } from '../../bus';
 import { agreementMenu, courseMenu, iconClass } from '../../menus';
-import { PrivacyViewer } from '../../privacy/PrivacyViewer';
 import type { HomePageProps } from '../../root/pages';
 import { inNativeShell, sendShellCommand } from '../../shell/bridge';
 import { resolveResource } from '../../shell/resources';
 import { Button } from '../../ui/Button';
 import { warningToast } from '../../ui/toast';
-import { ArLesson } from './arLesson';
+import type { ArLesson } from './arLesson';
 import { playUnlockSound } from './audioUnlock';
 import { hasConsent, storeConsent } from './consent';
 import { FirstRunView } from './FirstRunView';
 import { HomeMenu } from './HomeMenu';
-import { componentLessons } from './scanCode';
 import './homePage.css';
 
 export const CONSENT_MISSING_TOAST = '未勾选确认用户协议和隐私政策';
+
+// The legal texts and the AR route (course-1 lessons, camera) serve inside the shell only, so a plain
+// browser's home page never fetches them; the shell fetches each on its first use.
+const PrivacyViewer = lazy(() => import('../../privacy/PrivacyViewer').then((m) => ({ default: m.PrivacyViewer })));
+const loadArRoute = () => Promise.all([import('./arLesson'), import('./scanCode')]);
 
 /** Mode of the agreement viewer; empty while it is closed. */
 export type PrivacyMode = '' | 'userAgreement' | 'privacy';
@@ -55,6 +58,9 @@ export class HomePage extends Component<HomePageProps, HomePageState> {
   /** The first course tap has happened (and unlocked audio). */
   initAudioTouchStart = false;
   private ar: ArLesson | null = null;
+  private arLoading: Promise<ArLesson | null> | null = null;
+  /** Counts scans and closes: a scan followed by a close while the AR code was fetched opens nothing. */
+  private scanTurn = 0;
   /**
    * The camera picture's element, made by React in this page's own tree: above the page, below the
    * lesson overlay (both live in the root), and never a node put into React's tree from outside.
@@ -67,18 +73,9 @@ export class HomePage extends Component<HomePageProps, HomePageState> {
   // instance away unmounted, and such an instance would never leave the bus.
   override componentDidMount(): void {
     this.mounted = true;
-    this.modelData = componentLessons();
-    this.ar = new ArLesson({
-      lessons: this.modelData,
-      onLoading: (cameraLoading) => {
-        if (this.mounted) this.setState({ cameraLoading });
-      },
-      cameraElement: this.cameraElement,
-    });
-    const ar = this.ar;
     this.busHandlers = [
-      [BUS_EVENTS.MODEL_CHANGED, (payload) => ar.onLessonChange(payload)],
-      [BUS_EVENTS.AR_CHANGE, (text) => void ar.open(text)],
+      [BUS_EVENTS.MODEL_CHANGED, this.onLessonChange],
+      [BUS_EVENTS.AR_CHANGE, this.onScan],
       [BUS_EVENTS.PRIVACY_CLOSE, () => this.setState({ privacyUrl: '' })],
     ];
     for (const [event, handler] of this.busHandlers) $bus.on(event, handler);
@@ -92,6 +89,44 @@ export class HomePage extends Component<HomePageProps, HomePageState> {
     this.ar = null;
     this.modelData = null;
   }
+
+  /** The AR route, made on the first scan with the course-1 lessons; nothing once the page has gone. */
+  private arLesson(): Promise<ArLesson | null> {
+    this.arLoading ??= loadArRoute().then(
+      ([{ ArLesson }, { componentLessons }]) => {
+        if (!this.mounted) return null;
+        this.modelData = componentLessons();
+        this.ar = new ArLesson({
+          lessons: this.modelData,
+          onLoading: (cameraLoading) => {
+            if (this.mounted) this.setState({ cameraLoading });
+          },
+          cameraElement: this.cameraElement,
+        });
+        return this.ar;
+      },
+      (error: unknown) => {
+        console.warn('AR 模块加载失败', error);
+        this.arLoading = null;
+        return null;
+      },
+    );
+    return this.arLoading;
+  }
+
+  /** "ar.change": the scanned text goes to the AR route. */
+  onScan = (text: unknown): void => {
+    const turn = ++this.scanTurn;
+    void this.arLesson().then((ar) => {
+      if (ar && turn === this.scanTurn) return ar.open(text);
+    });
+  };
+
+  /** "model:changed": a close releases the AR camera. */
+  onLessonChange = (payload: { description?: string } | null | undefined): void => {
+    if (!payload?.description) this.scanTurn += 1;
+    this.ar?.onLessonChange(payload);
+  };
 
   openText = (privacyUrl: PrivacyMode) => this.setState({ privacyUrl });
 
@@ -133,7 +168,9 @@ export class HomePage extends Component<HomePageProps, HomePageState> {
     // A layer of its own keeps the text above the menus drawn after it.
     return privacyUrl ? (
       <div className="home_privacy">
-        <PrivacyViewer url={privacyUrl} />
+        <Suspense fallback={null}>
+          <PrivacyViewer url={privacyUrl} />
+        </Suspense>
       </div>
     ) : null;
   }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, createRef } from 'react';
+import { StrictMode, act, createRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SceneConfig } from '../../content';
@@ -142,6 +142,24 @@ describe('Stage', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     viewer.clickHandlers[0]({ X: 1 });
     expect(onClick).toHaveBeenCalledWith({ X: 1 });
+  });
+
+  it('under StrictMode, mounted, unmounted and mounted again, loads one scene with one 3 ... 100', async () => {
+    root = createRoot(document.createElement('div'));
+    await act(async () =>
+      root!.render(
+        <StrictMode>
+          <Stage config={CONFIG} />
+        </StrictMode>,
+      ),
+    );
+    for (let i = 0; i < 20; i++) await act(async () => {});
+    expect(FakeViewer.live).toHaveLength(1);
+    expect(FakeViewer.steps.filter((step) => step.startsWith('load:'))).toEqual(['load:./w.glb', 'load:./m.glb', 'load:./a.glb', 'load:./b.glb']);
+    const progress = events.filter(([name]) => name === 'progress').map(([, value]) => value);
+    expect(progress.filter((v) => v === 100)).toEqual([100]);
+    expect(progress.at(-1)).toBe(100);
+    expect(['model:changed', 'video:changed'].map((e) => $bus.listenerCount(e))).toEqual([1, 1]);
   });
 
   it('names a collider without children itself', async () => {

@@ -47,19 +47,24 @@ export class Stage extends BusComponent<StageProps> {
   /** Where the mount sequence stands: loading, done (every model loaded) or ended by an error. */
   loadState: 'loading' | 'loaded' | 'failed' = 'loading';
   /** The percentage of the loads made so far. */
-  readonly progress = new LoadingProgress();
+  progress = new LoadingProgress();
   private readonly host = createRef<HTMLDivElement>();
-  private mounted = false;
+  /** Number of the current mount; 0 while unmounted. A sequence or a load of an older one is stale. */
+  private run = 0;
+  private runs = 0;
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.mounted = true;
-    void this.mountSequence();
+    // A component may be mounted again after an unmount (StrictMode does so): it starts afresh.
+    this.run = ++this.runs;
+    this.progress = new LoadingProgress();
+    this.loadState = 'loading';
+    void this.mountSequence(this.run);
   }
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
-    this.mounted = false;
+    this.run = 0;
     const viewer = this.model;
     this.model = undefined;
     try {
@@ -69,38 +74,38 @@ export class Stage extends BusComponent<StageProps> {
     }
   }
 
-  /** The viewer, or an end of the sequence when the component has gone meanwhile. */
-  private liveViewer(): LumoraViewer {
-    if (!this.mounted || !this.model) throw new Unmounted();
+  /** The viewer of the given mount, or an end of its sequence when that mount has gone meanwhile. */
+  private liveViewer(run = this.run): LumoraViewer {
+    if (!run || run !== this.run || !this.model) throw new Unmounted();
     return this.model;
   }
 
-  private async mountSequence(): Promise<void> {
+  private async mountSequence(run: number): Promise<void> {
     try {
       globalThis.app = this;
       const { config } = this.props;
       this.handleProgress(10, 'main');
       await this.createViewer(config);
-      await this.loadModel([config.wall], 'wall');
-      prepareCollider(this.liveViewer().query(COLLIDER_NAME)[0] as SceneNode | undefined);
-      await this.loadModel([config.main], 'main');
-      const viewer = this.liveViewer();
+      await this.loadFor(run, [config.wall], 'wall');
+      prepareCollider(this.liveViewer(run).query(COLLIDER_NAME)[0] as SceneNode | undefined);
+      await this.loadFor(run, [config.main], 'main');
+      const viewer = this.liveViewer(run);
       viewer.control?._handleSceneUpdate?.(viewer.scene, viewer.updateAllMeshes() ?? []);
       await this.props.onBeforeHideLoading?.(this);
-      this.liveViewer();
+      this.liveViewer(run);
       if (!Array.isArray(config.models)) throw new Error('the scene record has no model list');
-      await this.loadModel(config.models);
-      this.liveViewer();
+      await this.loadFor(run, config.models);
+      this.liveViewer(run);
       this.loadState = 'loaded';
       this.props.onLoadEnd?.(this);
       // The viewer's event hub, released with the viewer, holds this listener.
-      this.liveViewer().event?.on(EVENT_TYPES.CLICK, (payload: PointerPayload) => {
+      this.liveViewer(run).event?.on(EVENT_TYPES.CLICK, (payload: PointerPayload) => {
         console.log('%c result', CLICK_LOG_STYLE, payload);
         this.props.onClick?.(payload);
       });
     } catch (error) {
       // Leaving the page during loading ends the sequence quietly; anything else is a failed load.
-      if (error instanceof Unmounted || !this.mounted) return;
+      if (error instanceof Unmounted || run !== this.run) return;
       this.loadState = 'failed';
       console.error('', error);
       $bus.emit(BUS_EVENTS.LOAD_ERROR, LOAD_FAILED_TEXT);
@@ -110,7 +115,7 @@ export class Stage extends BusComponent<StageProps> {
   /** Creates the viewer on the render element and waits until it reports it has loaded. */
   private createViewer(config: SceneConfig): Promise<void> {
     const el = this.host.current;
-    if (!this.mounted || !el) return Promise.reject(new Unmounted());
+    if (!this.run || !el) return Promise.reject(new Unmounted());
     return new Promise<void>((resolve) => {
       this.model = new LumoraViewer({
         el,
@@ -129,10 +134,16 @@ export class Stage extends BusComponent<StageProps> {
    * Loads models one after another and resolves when the last has finished. Each reports its progress
    * under `key`, or without one under its position in the list; a callback of the entry's own wins.
    */
-  async loadModel(list: readonly StageModelEntry[], key?: string): Promise<void> {
-    const viewer = this.liveViewer();
+  loadModel(list: readonly StageModelEntry[], key?: string): Promise<void> {
+    return this.loadFor(this.run, list, key);
+  }
+
+  /** `loadModel` for one mount: nothing of it happens, or is reported, once that mount has gone. */
+  private async loadFor(run: number, list: readonly StageModelEntry[], key?: string): Promise<void> {
+    const viewer = this.liveViewer(run);
     const entries = list.map((entry, index) => ({
-      onProgress: ({ loaded }: { loaded: number }) => this.handleProgress(loaded, key || index),
+      // Reports of an earlier mount's loads are left out.
+      onProgress: ({ loaded }: { loaded: number }) => run === this.run && this.handleProgress(loaded, key || index),
       ...entry,
       url: resolveResource(entry.url),
     }));
@@ -142,7 +153,7 @@ export class Stage extends BusComponent<StageProps> {
   /** One loading report: announces the scene's percentage on the app bus until the loading has ended. */
   handleProgress(loaded: number, key: string | number): void {
     // A load still reporting after its page has gone must not move the next page's loading screen.
-    if (!this.mounted) return;
+    if (!this.run) return;
     const percent = this.progress.report(loaded, key);
     if (percent === null) return;
     // The scene starts drawing when the loading screen gives way to it.

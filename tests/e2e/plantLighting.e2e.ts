@@ -18,6 +18,11 @@ interface View {
 const stopViews: View[] = sitePlan.areas.flatMap((a) =>
   a.components.map((c): View => ({ name: `stop ${c.id}`, eye: [c.stand[0], sitePlan.eyeHeight, c.stand[1]], at: [c.position[0], c.position[1] + 0.6, c.position[2]] })),
 );
+/** The walker's first view: from the start point through the gate. */
+const startView: View = (() => {
+  const [x, y, z] = plantScene.FIRST_CONTROL.target as readonly number[];
+  return { name: 'start through the gate', eye: [x, y, z], at: [x + 20, y - 0.5, z] };
+})();
 const areaViews: View[] = Object.values(plantScene.children ?? {}).flatMap((area): View[] => {
   const { x, z } = area.target;
   return [
@@ -45,7 +50,7 @@ describe('plant lighting', () => {
     await opened?.close();
   });
 
-  it.each([...stopViews, ...areaViews].map((v) => [v.name, v] as const))('%s keeps all but a few pixels off pure white', async (_, view) => {
+  it.each([startView, ...stopViews, ...areaViews].map((v) => [v.name, v] as const))('%s keeps all but a few pixels off pure white', async (_, view) => {
     const clipped = await opened.page.evaluate((v) => {
       const viewer = (globalThis as any).model;
       const camera = viewer.camera.clone();

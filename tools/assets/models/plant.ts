@@ -22,13 +22,13 @@ const NETWORK_PAINT: Record<string, MaterialSpec> = {
   dongli: { name: 'powerPipe', color: [0.12, 0.42, 0.2], metallic: 0.2, roughness: 0.5 },
 };
 
-const WALL: MaterialSpec = { name: 'wall', color: [0.42, 0.41, 0.39], metallic: 0, roughness: 0.85 };
+const WALL: MaterialSpec = { name: 'wall', color: [0.34, 0.33, 0.31], metallic: 0, roughness: 0.85 };
 const COLLIDER: MaterialSpec = { name: 'collider', color: [1, 0, 1], metallic: 0, roughness: 1, doubleSided: true };
 /** Area markers are invisible volumes: fully transparent, and hidden by the page once loaded. */
 const MARKER: MaterialSpec = { name: 'areaMarker', color: [0.2, 0.8, 0.3], metallic: 0, roughness: 1, opacity: 0 };
 const STEELWORK: MaterialSpec = { name: 'steelwork', color: [0.75, 0.55, 0.1], metallic: 0.3, roughness: 0.6 };
 const GRATING: MaterialSpec = { name: 'grating', color: [0.35, 0.36, 0.38], metallic: 0.5, roughness: 0.7 };
-const CONCRETE: MaterialSpec = { name: 'concrete', color: [0.4, 0.4, 0.38], metallic: 0, roughness: 0.9 };
+const CONCRETE: MaterialSpec = { name: 'concrete', color: [0.34, 0.34, 0.32], metallic: 0, roughness: 0.9 };
 const FLOOR: MaterialSpec = { name: 'ground', color: [1, 1, 1], metallic: 0, roughness: 0.95 };
 const GLASS: MaterialSpec = { name: 'windowGlass', color: [0.12, 0.2, 0.3], metallic: 0.6, roughness: 0.15 };
 const ROOF: MaterialSpec = { name: 'roof', color: [0.3, 0.32, 0.35], metallic: 0.1, roughness: 0.8 };
@@ -40,7 +40,7 @@ const DOOR: MaterialSpec = { name: 'door', color: [0.25, 0.3, 0.4], metallic: 0.
 
 /** Facade colours, chosen per building by its position in the plan. */
 const FACADES: MaterialSpec[] = [
-  { name: 'facadeLight', color: [0.38, 0.37, 0.35], metallic: 0, roughness: 0.85 },
+  { name: 'facadeLight', color: [0.33, 0.32, 0.3], metallic: 0, roughness: 0.85 },
   { name: 'facadeGrey', color: [0.34, 0.36, 0.38], metallic: 0, roughness: 0.8 },
   { name: 'facadeBeige', color: [0.42, 0.35, 0.26], metallic: 0, roughness: 0.85 },
   { name: 'facadeBlue', color: [0.32, 0.4, 0.52], metallic: 0.1, roughness: 0.7 },

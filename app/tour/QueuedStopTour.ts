@@ -151,7 +151,10 @@ export class QueuedStopTour {
   request(button: LessonButton | undefined, title: string | undefined): boolean {
     const roam = this.roam;
     if (!roam) return false;
+    // the request replaces the queue, and with it a queued lesson still waiting to open
     this.queue.length = 0;
+    clearTimeout(this.timer);
+    this.timer = undefined;
     const chosen = title === undefined ? undefined : this.stops.find((s) => s.title === title);
     const group = chosen ? this.stops.filter((s) => s.index === chosen.index) : [];
     this.clickAreaIndex = chosen ? group.indexOf(chosen) : -1;

@@ -34,6 +34,8 @@ export class InlineWorker<T = unknown, R = unknown> extends EventDispatcher<Inli
   source: string;
   private url: string | null = null;
   private seq = 0;
+  /** Listeners of the requests still waiting for their reply (and of those made without `once`). */
+  private waiting = new Set<(event: { data: MessageEvent }) => void>();
 
   constructor(program: () => void) {
     super();
@@ -70,9 +72,13 @@ export class InlineWorker<T = unknown, R = unknown> extends EventDispatcher<Inli
         const reply = event.data.data as InlineReply<R> | undefined;
         if (answered || !reply || reply.id !== id) return;
         answered = true;
-        if (once) this.removeEventListener('message', listener);
+        if (once) {
+          this.removeEventListener('message', listener);
+          this.waiting.delete(listener);
+        }
         resolve(reply.data);
       };
+      this.waiting.add(listener);
       this.addEventListener('message', listener);
       const request: InlineRequest<T> = { id, data: message };
       this.worker.postMessage(request);
@@ -89,8 +95,7 @@ export class InlineWorker<T = unknown, R = unknown> extends EventDispatcher<Inli
     if (this.url) URL.revokeObjectURL(this.url);
     this.worker = null;
     this.url = null;
-    const self = this as unknown as { _listeners?: unknown };
-    // The engine's dispatcher keeps its listener table here; dropping it releases pending requests.
-    self._listeners = undefined;
+    for (const listener of this.waiting) this.removeEventListener('message', listener);
+    this.waiting.clear();
   }
 }

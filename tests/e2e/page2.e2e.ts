@@ -67,6 +67,14 @@ async function openCourse(userAgent?: string, query = '?page=page2'): Promise<Op
   });
 }
 
+/** The course page in a plain browser, once its scene has loaded. */
+async function openLoadedCourse(): Promise<OpenedPage> {
+  const opened = await openCourse();
+  await waitLoaded(opened.page, LOAD_LIMIT);
+  await opened.page.waitForSelector('.BreadCrumb', { timeout: LOAD_LIMIT });
+  return opened;
+}
+
 type Seen = { event: string; t: number; title?: string; description: boolean; isRoam?: boolean; name?: string };
 const seen = (page: Page): Promise<Seen[]> => page.evaluate(() => (window as any).__lessons);
 
@@ -124,10 +132,8 @@ describe('course 2 office', () => {
   let page: Page;
 
   beforeAll(async () => {
-    opened = await openCourse();
+    opened = await openLoadedCourse();
     page = opened.page;
-    await waitLoaded(page, LOAD_LIMIT);
-    await page.waitForSelector('.BreadCrumb', { timeout: LOAD_LIMIT });
   }, LOAD_LIMIT + 60_000);
   afterAll(async () => {
     await opened?.close();
@@ -235,10 +241,8 @@ describe('course 2 tour', () => {
   let page: Page;
 
   beforeAll(async () => {
-    opened = await openCourse();
+    opened = await openLoadedCourse();
     page = opened.page;
-    await waitLoaded(page, LOAD_LIMIT);
-    await page.waitForSelector('.BreadCrumb', { timeout: LOAD_LIMIT });
   }, LOAD_LIMIT + 60_000);
   afterAll(async () => {
     await opened?.close();

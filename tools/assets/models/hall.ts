@@ -8,7 +8,7 @@ import { box, cylinder, merge, texturedQuad, translate } from './kit';
 import { piece, type Piece } from './partKit';
 import { PART_BUILDERS } from './parts';
 import { IMAGEMAGICK_PICTURES, writeScene, type PictureMaker, type SceneFile } from './plant';
-import { mergeByMaterial, paintedFloor, pipeRun, planBox, wallBox } from './sceneKit';
+import { checkeredFloor, mergeByMaterial, pipeRun, planBox, wallBox } from './sceneKit';
 
 export const HALL_DIR = 'models/alfx/';
 
@@ -35,16 +35,7 @@ export function hallColliderMeshes(plan: HallPlan): MeshSpec[] {
 
 /** The floor: tiles of two greys in a 1.5 m grid, one mesh. */
 export function hallFloorMeshes(plan: HallPlan): MeshSpec[] {
-  const [x0, z0] = plan.floor.min;
-  const [x1, z1] = plan.floor.max;
-  const tiles: Array<{ min: [number, number]; max: [number, number]; color: [number, number, number] }> = [];
-  const step = 1.5;
-  for (let x = x0, i = 0; x < x1 - 1e-6; x += step, i++) {
-    for (let z = z0, j = 0; z < z1 - 1e-6; z += step, j++) {
-      if ((i + j) % 2) tiles.push({ min: [x, z], max: [Math.min(x1, x + step), Math.min(z1, z + step)], color: [0.42, 0.44, 0.47] });
-    }
-  }
-  return [{ name: plan.floor.mesh, geometry: paintedFloor(plan.floor.min, plan.floor.max, [0.55, 0.57, 0.6], tiles), material: FLOOR }];
+  return [{ name: plan.floor.mesh, geometry: checkeredFloor(plan.floor.min, plan.floor.max, 1.5, [0.55, 0.57, 0.6], [0.42, 0.44, 0.47]), material: FLOOR }];
 }
 
 /** Turns a +Z-facing piece to face the ground direction n and moves it to (x, y, z). */

@@ -10,7 +10,7 @@ import { box, merge, texturedQuad, translate } from './kit';
 import { piece, type Piece } from './partKit';
 import { BLANK_PICTURES, IMAGEMAGICK_PICTURES, type PictureMaker, type SceneFile } from './plant';
 import { CJK_FONT, magick } from './textures';
-import { mergeByMaterial, paintedFloor, planBox, wallBox } from './sceneKit';
+import { checkeredFloor, mergeByMaterial, planBox, wallBox } from './sceneKit';
 import { HEADING_BAND, BOARD_MARGIN } from '../../../content/ajgl/officePlan';
 
 export const OFFICE_DIR = 'models/ajgl/scene/';
@@ -227,16 +227,7 @@ export function officeRoofMeshes(plan: OfficePlan): MeshSpec[] {
 
 /** The walkable floor: 0.6 m tiles in two greys, one mesh named after the touch key. */
 export function officeFloorMeshes(plan: OfficePlan): MeshSpec[] {
-  const [x0, z0] = plan.floor.min;
-  const [x1, z1] = plan.floor.max;
-  const step = 0.6;
-  const tiles: Array<{ min: [number, number]; max: [number, number]; color: [number, number, number] }> = [];
-  for (let x = x0, i = 0; x < x1 - 1e-6; x += step, i++) {
-    for (let z = z0, j = 0; z < z1 - 1e-6; z += step, j++) {
-      if ((i + j) % 2) tiles.push({ min: [x, z], max: [Math.min(x1, x + step), Math.min(z1, z + step)], color: [0.14, 0.13, 0.12] });
-    }
-  }
-  return [{ name: plan.floor.mesh, geometry: paintedFloor(plan.floor.min, plan.floor.max, [0.22, 0.2, 0.18], tiles), material: FLOOR }];
+  return [{ name: plan.floor.mesh, geometry: checkeredFloor(plan.floor.min, plan.floor.max, 0.6, [0.22, 0.2, 0.18], [0.14, 0.13, 0.12]), material: FLOOR }];
 }
 
 // ---- files ----

@@ -184,3 +184,19 @@ export function rackFrames(a: GroundPoint, b: GroundPoint, width: number, levels
   for (const s of [-1, 1]) parts.push(rod([a[0] + (s * nx * width) / 2, top, a[1] + (s * nz * width) / 2], [b[0] + (s * nx * width) / 2, top, b[1] + (s * nz * width) / 2], 0.12, 6));
   return merge(...parts);
 }
+
+/**
+ * A floor over [min, max] in square tiles of `step`, every other tile in `tile` colour, the rest in
+ * `base` (one mesh, see `paintedFloor`).
+ */
+export function checkeredFloor(min: GroundPoint, max: GroundPoint, step: number, base: [number, number, number], tile: [number, number, number]): BufferGeometry {
+  const [x0, z0] = min;
+  const [x1, z1] = max;
+  const tiles: Array<{ min: [number, number]; max: [number, number]; color: [number, number, number] }> = [];
+  for (let x = x0, i = 0; x < x1 - 1e-6; x += step, i++) {
+    for (let z = z0, j = 0; z < z1 - 1e-6; z += step, j++) {
+      if ((i + j) % 2) tiles.push({ min: [x, z], max: [Math.min(x1, x + step), Math.min(z1, z + step)], color: tile });
+    }
+  }
+  return paintedFloor(min, max, base, tiles);
+}

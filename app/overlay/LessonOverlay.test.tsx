@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $bus } from '../bus';
 import { click, render, type Rendered } from '../ui/testRender';
@@ -171,6 +171,21 @@ describe('lesson overlay', () => {
     expect(q('.ResourcePreviewer')).toBeNull();
   });
 
+  it('under StrictMode plays one narration and loads the part once the double mount is over', async () => {
+    view.unmount();
+    view = render(
+      <StrictMode>
+        <LessonOverlay />
+      </StrictMode>,
+    );
+    await emit('model:changed', MODEL_LESSON);
+    const live = players.filter((p) => !p.disposed);
+    expect(live).toHaveLength(1);
+    expect(live[0].src).toBe(MODEL_LESSON.audioUrl);
+    await shows.at(-1)!.land();
+    expect(q('.actions')).not.toBeNull();
+  });
+
   it('leaves the bus and releases what it holds when it unmounts', async () => {
     await emit('model:changed', MODEL_LESSON);
     const narration = players.at(-1)!;
@@ -203,6 +218,21 @@ describe('lesson overlay host', () => {
     expect(q('.ResourcePreviewer')).toBeNull();
     await emit('model:changed', { ...LESSON, description: '<h1>截止阀</h1>' });
     expect(q('.ResourcePreviewer h1')!.textContent).toBe('截止阀');
+  });
+
+  it('under StrictMode shows the lesson that made it come, with one narration', async () => {
+    view.unmount();
+    view = render(
+      <StrictMode>
+        <LessonOverlayHost />
+      </StrictMode>,
+    );
+    await emit('model:changed', MODEL_LESSON);
+    await settle();
+    expect(q('.ResourcePreviewer h1')!.textContent).toBe('闸阀');
+    expect(players.filter((p) => !p.disposed).map((p) => p.src)).toEqual([MODEL_LESSON.audioUrl]);
+    await shows.at(-1)!.land();
+    expect(q('.actions')).not.toBeNull();
   });
 
   it('drops a lesson that closed again before the overlay arrived', async () => {

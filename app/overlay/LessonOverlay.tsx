@@ -99,14 +99,17 @@ export class LessonOverlay extends BusComponent<object, OverlayState> {
   private part: PartView | null = null;
   private request = 0;
   private live = false;
+  /** The payload of the lesson being shown. */
+  private shown: LessonPayload | null = null;
   private readonly modelElement = createRef<HTMLDivElement>();
   private readonly textElement = createRef<HTMLDivElement>();
 
   override componentDidMount(): void {
     super.componentDidMount();
     this.live = true;
-    // the lesson that made the root fetch the overlay, if it is still open
-    const pending = claimPendingLesson() as LessonPayload | null;
+    // The lesson that made the root fetch the overlay, if it is still open; or, mounted again after an
+    // unmount that released everything (StrictMode does so on purpose), the lesson it was showing.
+    const pending = (claimPendingLesson() as LessonPayload | null) ?? (this.shown?.description ? this.shown : null);
     if (pending) this.onModelChange(pending);
   }
 
@@ -145,6 +148,7 @@ export class LessonOverlay extends BusComponent<object, OverlayState> {
 
   private async open(payload: LessonPayload): Promise<void> {
     const request = ++this.request;
+    this.shown = payload;
     this.clearAudio();
     this.playAudio(payload);
     this.link = payload.link ?? '';

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Button } from './Button';
 import { ButtonGroup, type ButtonGroupProps } from './ButtonGroup';
@@ -130,6 +131,24 @@ describe('ButtonGroup', () => {
     view = render(group({ active: true, init: 0, reset: true, needsUpdate: 1, onClick }));
     expect(onClick.mock.calls).toEqual([[0], [1, 1, LABELS[1]]]);
     expect(activeIndexes()).toEqual([1]);
+  });
+
+  it('acts once at mount under StrictMode, and again when it is removed and shown anew', () => {
+    const onClick = vi.fn();
+    view = render(
+      <StrictMode>
+        <ButtonGroup data={LABELS} active init={0} reset needsUpdate={2} onClick={onClick} />
+      </StrictMode>,
+    );
+    expect(onClick.mock.calls).toEqual([[0], [2, 2, LABELS[2]]]);
+    view.rerender(<StrictMode>{null}</StrictMode>);
+    view.rerender(
+      <StrictMode>
+        <ButtonGroup data={LABELS} active init={0} onClick={onClick} />
+      </StrictMode>,
+    );
+    expect(onClick.mock.calls.slice(2)).toEqual([[0]]);
+    expect(activeIndexes()).toEqual([0]);
   });
 
   it.each([

@@ -31,6 +31,29 @@ const areaViews: View[] = Object.values(plantScene.children ?? {}).flatMap((area
   ];
 });
 
+/** Share of pure-white pixels in a view of the page's scene, drawn with the page's own renderer and lights. */
+function clippedShare(on: OpenedPage, view: View): Promise<number> {
+  return on.page.evaluate((v) => {
+    const viewer = (globalThis as any).model;
+    const camera = viewer.camera.clone();
+    camera.near = 0.1;
+    camera.far = 2000;
+    camera.position.set(...v.eye);
+    camera.lookAt(...v.at);
+    camera.updateProjectionMatrix();
+    const renderer = viewer.renderer;
+    renderer.render(viewer.scene, camera);
+    const gl = renderer.getContext() as WebGL2RenderingContext;
+    const w = gl.drawingBufferWidth;
+    const h = gl.drawingBufferHeight;
+    const px = new Uint8Array(w * h * 4);
+    gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
+    let white = 0;
+    for (let i = 0; i < px.length; i += 4) if (px[i] >= 250 && px[i + 1] >= 250 && px[i + 2] >= 250) white++;
+    return white / (w * h);
+  }, view);
+}
+
 const browser = sharedBrowser();
 let opened: OpenedPage;
 
@@ -51,25 +74,7 @@ describe('plant lighting', () => {
   });
 
   it.each([startView, ...stopViews, ...areaViews].map((v) => [v.name, v] as const))('%s keeps all but a few pixels off pure white', async (_, view) => {
-    const clipped = await opened.page.evaluate((v) => {
-      const viewer = (globalThis as any).model;
-      const camera = viewer.camera.clone();
-      camera.near = 0.1;
-      camera.far = 2000;
-      camera.position.set(...v.eye);
-      camera.lookAt(...v.at);
-      camera.updateProjectionMatrix();
-      const renderer = viewer.renderer;
-      renderer.render(viewer.scene, camera);
-      const gl = renderer.getContext() as WebGL2RenderingContext;
-      const w = gl.drawingBufferWidth;
-      const h = gl.drawingBufferHeight;
-      const px = new Uint8Array(w * h * 4);
-      gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
-      let white = 0;
-      for (let i = 0; i < px.length; i += 4) if (px[i] >= 250 && px[i + 1] >= 250 && px[i + 2] >= 250) white++;
-      return white / (w * h);
-    }, view);
-    expect(clipped).toBeLessThan(MAX_CLIPPED);
+    expect(await clippedShare(opened, view)).toBeLessThan(MAX_CLIPPED);
   });
 });
+

@@ -16,11 +16,11 @@ export const HALL_DIR = 'models/alfx/';
 const EXHIBIT_HEIGHT = 1.1;
 
 const COLLIDER: MaterialSpec = { name: 'collider', color: [1, 0, 1], metallic: 0, roughness: 1, doubleSided: true };
-const FLOOR: MaterialSpec = { name: 'hallFloor', color: [1, 1, 1], metallic: 0.05, roughness: 0.35 };
-const WALL: MaterialSpec = { name: 'hallWall', color: [0.78, 0.8, 0.82], metallic: 0, roughness: 0.8 };
+const FLOOR: MaterialSpec = { name: 'hallFloor', color: [1, 1, 1], metallic: 0.05, roughness: 0.6 };
+const WALL: MaterialSpec = { name: 'hallWall', color: [0.44, 0.46, 0.48], metallic: 0, roughness: 0.85 };
 const SKIRTING: MaterialSpec = { name: 'skirting', color: [0.2, 0.24, 0.3], metallic: 0.2, roughness: 0.6 };
 const ISLAND: MaterialSpec = { name: 'islandPanel', color: [0.1, 0.22, 0.38], metallic: 0.1, roughness: 0.5 };
-const CEILING: MaterialSpec = { name: 'ceiling', color: [0.9, 0.9, 0.9], metallic: 0, roughness: 0.9, doubleSided: true };
+const CEILING: MaterialSpec = { name: 'ceiling', color: [0.5, 0.5, 0.5], metallic: 0, roughness: 0.9, doubleSided: true };
 const LIGHT: MaterialSpec = { name: 'lightPanel', color: [1, 1, 1], metallic: 0, roughness: 0.5, emissive: [0.9, 0.9, 0.85] };
 const FRAME: MaterialSpec = { name: 'screenFrame', color: [0.08, 0.08, 0.09], metallic: 0.6, roughness: 0.4 };
 const PIPE_RED: MaterialSpec = { name: 'firePipe', color: [0.6, 0.05, 0.04], metallic: 0.2, roughness: 0.5 };
@@ -35,7 +35,7 @@ export function hallColliderMeshes(plan: HallPlan): MeshSpec[] {
 
 /** The floor: tiles of two greys in a 1.5 m grid, one mesh. */
 export function hallFloorMeshes(plan: HallPlan): MeshSpec[] {
-  return [{ name: plan.floor.mesh, geometry: checkeredFloor(plan.floor.min, plan.floor.max, 1.5, [0.55, 0.57, 0.6], [0.42, 0.44, 0.47]), material: FLOOR }];
+  return [{ name: plan.floor.mesh, geometry: checkeredFloor(plan.floor.min, plan.floor.max, 1.5, [0.36, 0.37, 0.39], [0.26, 0.27, 0.29]), material: FLOOR }];
 }
 
 /** Turns a +Z-facing piece to face the ground direction n and moves it to (x, y, z). */

@@ -138,6 +138,20 @@ describe('queued-stop tour', () => {
     expect(opened).toHaveLength(27);
   });
 
+  it('a request while a queued lesson waits to open replaces it: only the chosen lesson opens', () => {
+    void tour.start(buttons);
+    const [roam] = roams;
+    roam.step(6);
+    vi.advanceTimersByTime(500);
+    const chosen = buttons['平面.024'];
+    expect(tour.request(chosen, chosen.title)).toBe(true);
+    vi.advanceTimersByTime(5000);
+    expect(opened).toEqual([]);
+    roam.step(8);
+    vi.advanceTimersByTime(1000);
+    expect(opened.map((b) => b.title)).toEqual(['安全阀的安装与使用']);
+  });
+
   it('pauses with an empty queue for a title no button has, and resumes when that lesson closes', () => {
     void tour.start(buttons);
     const [roam] = roams;

@@ -248,6 +248,22 @@ describe('course 2 tour', () => {
     await opened?.close();
   });
 
+  it('stops the scene music when the page is hidden, for good', async () => {
+    await page.waitForFunction(() => ((window as any).Howler?._howls ?? []).some((h: any) => /bganjianguanli\.mp3$/.test(String(h._src)) && h.state() !== 'unloaded'), undefined, { timeout: STEP_LIMIT });
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    expect((await liveSounds(page)).filter((s) => /bganjianguanli/.test(s))).toEqual([]);
+    await setHidden(false);
+    await waitSceneFrames(page, 10);
+    expect((await liveSounds(page)).filter((s) => /bganjianguanli/.test(s))).toEqual([]);
+    opened.assertClean();
+  });
+
   it('stops at the four boards and presents every lesson of each in turn, as each closes, then returns to "手动漫游"', async () => {
     let cursor = (await seen(page)).length;
     await pressTourButton(page, '自动漫游');

@@ -2,13 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../shell/bridge', () => import('./shellStandIn'));
-vi.mock('../../shell/bridge', () => ({
-  inNativeShell: () => shell.inShell,
-  sendShellCommand: (command: string) => {
-    shell.commands.push(command);
-    return { queued: true, sent: Promise.resolve() };
-  },
-}));
 
 import { act } from 'react';
 import { $bus, BUS_EVENTS } from '../../bus';

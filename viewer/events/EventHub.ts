@@ -3,6 +3,7 @@ import { throttle, type Throttled } from '../core/rateLimit';
 import { callAll, generateUUID, NOT_A_FUNCTION_WARNING } from '../utils/functions';
 import { EVENT_TYPES, eventTypeKey, type EventTypeKey, type EventTypeValue } from './eventTypes';
 import { isPageElement, NOT_AN_ELEMENT_WARNING, PointerGesture, type GestureCallback } from './gestures';
+import type { FrameInfo, ResizeInfo } from '../core/LumoraViewer';
 import type { PointerPayload } from './payload';
 import { pickObjects } from './picking';
 
@@ -11,7 +12,30 @@ export const UNKNOWN_TYPE_WARNING = '没有此事件';
 /** How long a clicked object stays marked, so several listeners of one click call its handlers once. */
 export const CLICK_MARK_MS = 10;
 
-export type HubListener = (...args: any[]) => void;
+/** A stored listener, called with the arguments of its event type (`HubEventArgs`). */
+export type HubListener = (...args: unknown[]) => void;
+
+/** The listener arguments of each event type. */
+export interface HubEventArgs {
+  [EVENT_TYPES.OVER]: [payload: PointerPayload, event: Event];
+  [EVENT_TYPES.DOWN]: [payload: PointerPayload, event: Event];
+  [EVENT_TYPES.DRAG]: [payload: PointerPayload, event: Event];
+  [EVENT_TYPES.UP]: [payload: PointerPayload, event: Event];
+  [EVENT_TYPES.LEAVE]: [];
+  [EVENT_TYPES.CLICK]: [payload: PointerPayload, event: Event];
+  [EVENT_TYPES.DBLCLICK]: [payload: PointerPayload, event: Event];
+  [EVENT_TYPES.REQUEST_FRAME]: [info: FrameInfo];
+  [EVENT_TYPES.AFTER_RENDER]: [info: FrameInfo];
+  [EVENT_TYPES.RESIZE]: [info: ResizeInfo];
+  [EVENT_TYPES.VIDEO_PAUSE]: unknown[];
+  [EVENT_TYPES.VIDEO_PLAY]: unknown[];
+  [EVENT_TYPES.AUDIO_PAUSE]: unknown[];
+  [EVENT_TYPES.AUDIO_PLAY]: unknown[];
+  [EVENT_TYPES.WINDOW_VISIBLE]: [visible: boolean];
+}
+
+/** A listener of one event type. */
+export type HubListenerOf<T extends EventTypeValue> = (...args: HubEventArgs[T]) => void;
 /** "uuid@type": the text after the first "@" names the type. */
 export type HubListenerId = string;
 
@@ -169,7 +193,12 @@ export class EventHub {
    * Registers a listener for a type value and returns its id. Pointer listeners get the payload filled
    * by picking against their own mesh list, or the viewer's meshes without one.
    */
-  on(type: unknown, listener: HubListener = noop, meshes?: readonly Object3D[]): HubListenerId | undefined {
+  on<T extends EventTypeValue>(type: T, listener?: HubListenerOf<T>, meshes?: readonly Object3D[]): HubListenerId | undefined;
+  /** A value that is no event type is refused with a warning. */
+  on(type: unknown, listener?: (...args: never[]) => void, meshes?: readonly Object3D[]): HubListenerId | undefined;
+  on(type: unknown, given: (...args: never[]) => void = noop, meshes?: readonly Object3D[]): HubListenerId | undefined {
+    // Stored and called with the arguments of the type it was registered for.
+    const listener = given as HubListener;
     if (!type) {
       console.warn(MISSING_TYPE_WARNING);
       return undefined;
@@ -200,7 +229,10 @@ export class EventHub {
   }
 
   /** A listener that removes itself before its first call. */
-  once(type: unknown, listener: HubListener = noop): void {
+  once<T extends EventTypeValue>(type: T, listener?: HubListenerOf<T>): void;
+  once(type: unknown, listener?: (...args: never[]) => void): void;
+  once(type: unknown, given: (...args: never[]) => void = noop): void {
+    const listener = given as HubListener;
     const id = this.on(type, (...args: unknown[]) => {
       if (id) this.off(id);
       listener(...args);
@@ -216,15 +248,15 @@ export class EventHub {
     if (key && this.tables[key].delete(id)) delete this.lists[key];
   }
 
-  addToRequest(listener: HubListener): HubListenerId | undefined {
+  addToRequest(listener: HubListenerOf<typeof EVENT_TYPES.REQUEST_FRAME>): HubListenerId | undefined {
     return this.on(EVENT_TYPES.REQUEST_FRAME, listener);
   }
 
-  addToAfterRender(listener: HubListener): HubListenerId | undefined {
+  addToAfterRender(listener: HubListenerOf<typeof EVENT_TYPES.AFTER_RENDER>): HubListenerId | undefined {
     return this.on(EVENT_TYPES.AFTER_RENDER, listener);
   }
 
-  addToResize(listener: HubListener): HubListenerId | undefined {
+  addToResize(listener: HubListenerOf<typeof EVENT_TYPES.RESIZE>): HubListenerId | undefined {
     return this.on(EVENT_TYPES.RESIZE, listener);
   }
 

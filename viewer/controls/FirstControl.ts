@@ -18,6 +18,7 @@ import {
   controlEvent,
   dampingFraction,
   FIRST_CONTROL_CONSTANTS,
+  type ControlEventMap,
   type ControlEventRecord,
   type FirstAction,
   type FirstControlOptions,
@@ -89,7 +90,7 @@ function toList(value: unknown): Object3D[] {
  * turns by dragging and walks to a tapped floor point after the walk marker has pulsed. Inputs set goal
  * values (`targetEnd`, `sphericalEnd`); every `update` eases the current values toward them.
  */
-export class FirstControl extends EventDispatcher<any> {
+export class FirstControl extends EventDispatcher<ControlEventMap> {
   camera: PerspectiveCamera;
   domElement: HTMLElement;
   options: FirstControlOptions;
@@ -525,10 +526,11 @@ export class FirstControl extends EventDispatcher<any> {
     this.dispatchEvent(controlEvent(record, originalEvent));
   }
 
-  private _listen(target: EventTarget | null | undefined, type: string, handler: (event: any) => void, options?: AddEventListenerOptions): void {
+  private _listen<E extends Event>(target: EventTarget | null | undefined, type: string, handler: (event: E) => void, options?: AddEventListenerOptions): void {
     if (!target) return;
-    target.addEventListener(type, handler, options);
-    this._unbind.push(() => target.removeEventListener(type, handler, options));
+    const listener = handler as EventListener;
+    target.addEventListener(type, listener, options);
+    this._unbind.push(() => target.removeEventListener(type, listener, options));
   }
 
   private _bind(): void {
@@ -567,7 +569,7 @@ export class FirstControl extends EventDispatcher<any> {
     else if (keyMatches(KEYBOARD.LEFT, event)) this._Left_direction = pressed;
     else if (keyMatches(KEYBOARD.RIGHT, event)) this._Right_direction = pressed;
     this.cMoveSpeed = this.options.walkSpeed;
-    if (KEYBOARD.RUN.some((flag) => (event as any)[flag] === true)) this.cMoveSpeed = pressed ? this.runSpeed : this.options.walkSpeed;
+    if (KEYBOARD.RUN.some((flag) => (event as unknown as Record<string, unknown>)[flag] === true)) this.cMoveSpeed = pressed ? this.runSpeed : this.options.walkSpeed;
     this._dispatch(FIRST_CONTROL_CONSTANTS.MOVING, event);
   }
 

@@ -17,6 +17,7 @@ import {
   FIRST_CONTROL_CONSTANTS,
   ORBIT_CONTROL_CONSTANTS,
   SNAP_EPSILON,
+  type ControlEventMap,
   type ControlEventRecord,
   type OrbitAction,
   type OrbitControlOptions,
@@ -81,7 +82,7 @@ function finiteBox(box: Box3): boolean {
  * `update` eases the current values toward them. Dollying and zooming by pointer take effect at once.
  * `spherical.phi` is the polar angle from +Y (pi/2 level), `theta` the azimuth (0 on the +Z side).
  */
-export class OrbitControl extends EventDispatcher<any> {
+export class OrbitControl extends EventDispatcher<ControlEventMap> {
   camera: PerspectiveCamera;
   domElement: HTMLElement | null;
   options: OrbitControlOptions;

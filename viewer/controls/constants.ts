@@ -6,6 +6,22 @@ export interface ControlEventRecord {
   originalEvent?: Event;
 }
 
+/**
+ * What the camera controls dispatch, by event type: the drag and walking records of
+ * `FIRST_CONTROL_CONSTANTS` (with the input event behind them), and the pose events "wake", "update"
+ * and "sleep" (no payload). Listeners of other types are allowed and never called.
+ */
+export interface ControlEventMap {
+  [type: string]: { originalEvent?: Event };
+  'control.rotate.start': { originalEvent?: Event };
+  'control.rotating': { originalEvent?: Event };
+  'control.rotate.end': { originalEvent?: Event };
+  'control.moving': { originalEvent?: Event };
+  wake: object;
+  update: object;
+  sleep: object;
+}
+
 const HALF_PI = Math.PI / 2;
 /** Pitch kept this far from straight up or down, so that yaw stays meaningful. */
 const PITCH_MARGIN = 0.05;
@@ -166,8 +182,8 @@ export function dampingFraction(factor: number, dt: number): number {
 export const SNAP_EPSILON = 1e-5;
 
 /** A fresh copy of an event record, carrying the input event that caused it. */
-export function controlEvent(record: Readonly<ControlEventRecord>, originalEvent?: Event): ControlEventRecord & { type: any } {
+export function controlEvent(record: Readonly<ControlEventRecord>, originalEvent?: Event): ControlEventRecord {
   const copy: ControlEventRecord = { ...record };
   if (originalEvent) copy.originalEvent = originalEvent;
-  return copy as ControlEventRecord & { type: any };
+  return copy;
 }

@@ -27,6 +27,8 @@ import {
   makeFirstControl,
   makeJoystick,
   makeOrbitControl,
+  type ControlConfig,
+  type ControlValue,
   type JoystickChange,
   type ViewerControl,
   type ViewerJoystick,
@@ -125,7 +127,7 @@ export class LumoraViewer extends EventBus {
   model: Object3D | undefined;
   _pauseAnimate = false;
   clock: Timer | null = null;
-  _controlConfigs: Record<string, unknown>[] = [];
+  _controlConfigs: ControlConfig[] = [];
   requestID = 0;
 
   private _event: EventHub | null = null;
@@ -282,7 +284,7 @@ export class LumoraViewer extends EventBus {
    * Switches the camera control: a function (camera, canvas, scene) returning a control, a control
    * object, a list of configurations (see `CONTROL`), false for none, or nothing for the orbit control.
    */
-  set control(value: unknown) {
+  set control(value: ControlValue) {
     // A disposed viewer has no camera to control.
     if (!this.camera || !this.renderer) return;
     const wasOrbit = this._orbitBefore ?? this.isOrbitControl;
@@ -302,7 +304,7 @@ export class LumoraViewer extends EventBus {
       }
     } else if (isArray(value)) {
       this.options.autoFitCenter = false;
-      this._controlConfigs = Array.from(value) as Record<string, unknown>[];
+      this._controlConfigs = Array.from(value as readonly ControlConfig[]);
       this._orbitBefore = wasOrbit;
       this.CONTROL = 0;
       if (this._orbitBefore !== undefined) {
@@ -333,10 +335,10 @@ export class LumoraViewer extends EventBus {
    * Switches to a configuration: an index into the configuration list, or a configuration record.
    * One with `ratio` asks for the walking control, any other for the orbit control.
    */
-  set CONTROL(value: unknown) {
-    let config: Record<string, unknown> = {};
+  set CONTROL(value: number | ControlConfig) {
+    let config: ControlConfig = {};
     if (typeof value === 'number') {
-      if (this._controlConfigs.length) config = (this._controlConfigs[value] as Record<string, unknown>) ?? {};
+      if (this._controlConfigs.length) config = this._controlConfigs[value] ?? {};
     } else if (isObject(value)) config = value;
     const walking = config.ratio !== undefined;
     if (walking && this.isFirstControl) {

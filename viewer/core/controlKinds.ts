@@ -1,4 +1,5 @@
-import type { Camera, Object3D, Scene } from 'three';
+import type { Camera, Object3D, PerspectiveCamera, Scene } from 'three';
+import type { FirstControlOptions, OrbitControlOptions } from '../controls/constants';
 import { FirstControl } from '../controls/FirstControl';
 import { OrbitControl } from '../controls/OrbitControl';
 import { VirtualJoystick } from '../joystick/VirtualJoystick';
@@ -12,10 +13,26 @@ import { VirtualJoystick } from '../joystick/VirtualJoystick';
 export interface ViewerControl {
   update?: () => void;
   dispose?: () => void;
+  // The app drives the active control through the members of its own kind (orbit or walking).
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   [member: string]: any;
 }
 
 export type ControlClass = new (camera: Camera, canvas: HTMLCanvasElement, options?: Record<string, unknown>) => ViewerControl;
+
+/** A walking configuration: its `ratio` is what makes it one (a scene record's FIRST_CONTROL). */
+export type FirstControlConfig = Partial<FirstControlOptions> & { ratio: number };
+/** An orbit configuration: any record without `ratio`; its `spherical` is the start pose. */
+export type OrbitControlConfig = Partial<OrbitControlOptions> & { ratio?: undefined };
+/** One configuration of a viewer's control list. */
+export type ControlConfig = FirstControlConfig | OrbitControlConfig;
+/** Makes a control of its own from the viewer's camera, canvas and scene. */
+export type ControlFactory = (camera: PerspectiveCamera, canvas: HTMLCanvasElement, scene: Scene | null) => ViewerControl | null | undefined;
+/**
+ * What a viewer's `control` takes: a factory, a control (anything with `dispose`), a list of
+ * configurations, false for none, or nothing for the default orbit control.
+ */
+export type ControlValue = ControlFactory | ViewerControl | readonly ControlConfig[] | false | null | undefined;
 
 /** Direction flags and speeds emitted by the joystick on every change. */
 export interface JoystickChange {

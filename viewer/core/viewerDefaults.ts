@@ -1,4 +1,6 @@
 import type { Object3D } from 'three';
+import type { ControlValue } from './controlKinds';
+import type { LumoraViewer } from './LumoraViewer';
 
 /** Progress of one model load: `loaded` 0..100 of `total` 100. */
 export interface ViewerLoadProgress {
@@ -34,12 +36,12 @@ export interface ViewerOptions extends ViewerModelEntry {
   delayOver?: number;
   background?: unknown;
   env?: unknown;
-  control?: unknown;
+  control?: ControlValue;
   enableMobileControl?: boolean;
   autoFitCenter?: boolean;
   urls?: ViewerModelEntry[];
   uniqueName?: boolean;
-  onLoaded?: (viewer: any) => void;
+  onLoaded?: (viewer: LumoraViewer) => void;
   onLoading?: (progress: ViewerLoadProgress) => void;
 }
 

@@ -17,4 +17,11 @@ export default tseslint.config(
       '@typescript-eslint/no-this-alias': 'off',
     },
   },
+  {
+    // The library's own code is typed throughout; its tests, the transform editor's listener table, the
+    // browser-test pages, the benches and the app still reach into objects loosely.
+    files: ['viewer/**/*.ts'],
+    ignores: ['viewer/**/*.test.ts', 'viewer/editor/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
 );

@@ -22,7 +22,7 @@ export type { Keyframe, FrameAnimationOptions, FrameTween } from './animation/Fr
 export { TaskQueue } from './animation/TaskQueue';
 export * from './utils';
 export { EventHub, HUB_DEFAULTS, MISSING_TYPE_WARNING, UNKNOWN_TYPE_WARNING } from './events/EventHub';
-export type { EventHubOptions, HubListener, HubListenerId } from './events/EventHub';
+export type { EventHubOptions, HubEventArgs, HubListener, HubListenerId, HubListenerOf } from './events/EventHub';
 export { EVENT_TYPES, eventTypeKey, isEventType } from './events/eventTypes';
 export type { EventTypeKey, EventTypeValue } from './events/eventTypes';
 export { PointerGesture, isPageElement } from './events/gestures';
@@ -37,7 +37,7 @@ export type { FrameInfo, ResizeInfo, SnapshotOptions, AbortableRequest } from '.
 export { VIEWER_DEFAULTS } from './core/viewerDefaults';
 export type { ViewerOptions, ViewerModelEntry, ViewerLoadProgress } from './core/viewerDefaults';
 export { CONTROL_KINDS } from './core/controlKinds';
-export type { ViewerControl, ViewerJoystick, JoystickChange } from './core/controlKinds';
+export type { ViewerControl, ViewerJoystick, JoystickChange, ControlConfig, ControlFactory, ControlValue, FirstControlConfig, OrbitControlConfig } from './core/controlKinds';
 export { TextureRequest } from './background/TextureRequest';
 export type { TextureRequestResult, TextureProgress } from './background/TextureRequest';
 export { loadVideoTexture } from './background/loadVideoTexture';
@@ -71,7 +71,7 @@ export { OrbitControl } from './controls/OrbitControl';
 export type { FitSubject, FitToOptions } from './controls/OrbitControl';
 export { FirstControl, MAX_WALK_DT, PROBE_MISS_DISTANCE } from './controls/FirstControl';
 export { FIRST_CONTROL_CONSTANTS, ORBIT_CONTROL_CONSTANTS } from './controls/constants';
-export type { FirstControlOptions, OrbitControlOptions, ControlEventRecord } from './controls/constants';
+export type { FirstControlOptions, OrbitControlOptions, ControlEventMap, ControlEventRecord } from './controls/constants';
 export { boxOfObjects } from './controls/boxOfObjects';
 export { TouchCircleBase, TouchCircle, TouchCircleModel, createTouchCircle, TOUCH_CIRCLE_NAME } from './controls/WalkMarker';
 export { installAcceleratedRaycast, prepareBoundsTree, prepareBoundsTrees, releaseBoundsTree, castNearest, castAll } from './controls/raycast';

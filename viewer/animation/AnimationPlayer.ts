@@ -87,7 +87,7 @@ export class AnimationPlayer {
       this.byIndex.push(action);
       this.indexOf.set(action, i);
     });
-    this.mixer.addEventListener('finished', this.onMixerFinished as any);
+    this.mixer.addEventListener('finished', this.onMixerFinished);
     if (this.options.autoplay) this.start(this.options.start_index);
     this.frameId = this.requestFrame(this.frame);
   }
@@ -186,7 +186,7 @@ export class AnimationPlayer {
     this.disposed = true;
     const mixer = this.mixer;
     if (mixer) {
-      mixer.removeEventListener('finished', this.onMixerFinished as any);
+      mixer.removeEventListener('finished', this.onMixerFinished);
       for (const clip of this.clips) mixer.uncacheClip(clip);
       mixer.uncacheRoot(mixer.getRoot() as Object3D);
     }

@@ -6,7 +6,7 @@ import { TaskQueue } from './TaskQueue';
 export const Easing = Object.freeze({ Expo, Elastic, Power1, Bounce, Quint, Linear });
 
 /** A keyframe: numeric fields to tween; `_frameTime` (ms) is the duration of the step that starts here. */
-export type Keyframe = Record<string, any>;
+export type Keyframe = Record<string, unknown>;
 
 export interface FrameAnimationOptions {
   /** Duration of every step in ms, unless its start keyframe has `_frameTime`. */
@@ -162,7 +162,7 @@ export class FrameAnimation extends EventBus {
 
   /** Kills the running step and releases everything; completes with the animation the first time only. */
   override dispose(): Promise<this | undefined> {
-    if (this._disposed) return Promise.resolve(undefined) as Promise<any>;
+    if (this._disposed) return Promise.resolve(undefined);
     this._disposed = true;
     this._frame?.kill();
     this._frame = undefined;

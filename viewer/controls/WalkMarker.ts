@@ -42,7 +42,7 @@ export interface TouchCircleUpdateInput {
 
 function tagMarkerNode(node: Object3D): void {
   node.name = TOUCH_CIRCLE_NAME;
-  (node as any)._LumoraPushInAllIgnore = true;
+  (node as Object3D & { _LumoraPushInAllIgnore?: boolean })._LumoraPushInAllIgnore = true;
 }
 
 const raycaster = new Raycaster();

@@ -3,6 +3,9 @@ import { EventEmitter } from 'eventemitter3';
 import { statelessRegExp } from '../utils/regexp';
 
 /** A listener of the bus; listeners return nothing. */
+// The base emitter stores and calls listeners of any argument list; the app's components register
+// handlers with their own payload types, which a narrower type would refuse.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Listener = (...args: any[]) => void;
 
 /** Id returned by registration: the event name for `on`, a fresh symbol for `once`. */

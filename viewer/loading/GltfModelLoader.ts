@@ -52,10 +52,12 @@ export function trackProgress(manager: LoadCountingManager, url: string, onProgr
 }
 
 type Associations = Map<object, { nodes?: number; meshes?: number }>;
+/** The parts of a glTF file's JSON that name its nodes and meshes. */
+type GltfJson = { nodes?: Array<{ name?: unknown }>; meshes?: Array<{ name?: unknown }> };
 
 /** The authored name of a node of a parsed glTF, read from the file's own node and mesh records. */
 function gltfNameOf(gltf: GLTF): (node: Object3D) => string | undefined {
-  const parser = gltf.parser as unknown as { associations: Associations; json: any };
+  const parser = gltf.parser as unknown as { associations: Associations; json: GltfJson | undefined };
   const json = parser.json ?? {};
   return (node) => {
     const link = parser.associations.get(node);

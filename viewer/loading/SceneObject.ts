@@ -5,7 +5,6 @@ import type { CreateOptions } from './objectTypes';
 /** The per-frame record a scene object's `update` reads (the viewer's frame information). */
 export interface FrameInfoLike {
   camera_position?: Vector3;
-  [key: string]: unknown;
 }
 
 type TaggedNode = Object3D & Record<string, unknown>;

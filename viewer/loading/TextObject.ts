@@ -5,7 +5,7 @@ import { OBJECT_TYPES, TEXT_DEFAULTS, type CreateOptions } from './objectTypes';
 import { SceneObject } from './SceneObject';
 import { TEXT_FONT_URL, textForPackagedFont } from './textFont';
 
-type TextMesh = Text & Record<string, any>;
+type TextMesh = Text & Record<string, unknown>;
 
 /** The text as the chosen font can draw it: the packaged font's missing characters are replaced. */
 function drawable(text: unknown, font: unknown): string {

@@ -3,6 +3,7 @@ import { BoxGeometry, Group, Mesh, MeshBasicMaterial, Scene, Texture, type Objec
 import { updateAllMeshes } from '../meshes/collectMeshes';
 import { removeObjects } from '../meshes/sceneOps';
 import { modelKind } from './ModelObject';
+import type { FrameInfoLike } from './SceneObject';
 import { createObject, loadModelList, type LoadingViewer } from './viewerLoading';
 
 function fakeViewer() {
@@ -10,7 +11,7 @@ function fakeViewer() {
   const mainGroup = new Group();
   mainGroup.name = 'LumoraMainGroup';
   scene.add(mainGroup);
-  const hooks = new Map<string, (info: unknown) => void>();
+  const hooks = new Map<string, (info: FrameInfoLike) => void>();
   let n = 0;
   const viewer: LoadingViewer & { allMeshes?: Object3D[]; hooks: typeof hooks; dispose(): void; scene: Scene | null; renderer: any } = {
     scene,

@@ -6,7 +6,7 @@ import { modelKind } from './ModelObject';
 import { fileStem } from './modelNames';
 import type { ProgressCallback } from './loadProgress';
 import { OBJECT_TYPES, type CreateOptions, type ModelEntry } from './objectTypes';
-import type { SceneObject } from './SceneObject';
+import type { FrameInfoLike, SceneObject } from './SceneObject';
 
 export const EMPTY_LIST_NOTICE = '%c lumora: 无待加载数据';
 export const EMPTY_LIST_STYLE = 'color: hotpink;';
@@ -23,7 +23,7 @@ export interface LoadingViewer {
   /** `onLoading`: progress callback of every model that has no `onProgress` of its own. */
   options?: { onLoading?: ProgressCallback };
   updateAllMeshes(force?: boolean): unknown;
-  addToRequest(hook: (info: any) => void): unknown;
+  addToRequest(hook: (info: FrameInfoLike) => void): unknown;
   /** The event hub: its `off` removes a hook registered with `addToRequest`. */
   readonly event?: { off(id?: unknown): void } | null;
   /** The requests `stopFetch` aborts; prefetches of model lists join them. */

@@ -2,7 +2,7 @@ import { ShaderMaterial, UniformsUtils, type IUniform, type ShaderMaterialParame
 
 /** A shader as a record: what a preset material is built from. */
 export interface ShaderRecord {
-  defines?: Record<string, any>;
+  defines?: Record<string, unknown>;
   extensions?: Record<string, boolean>;
   uniforms?: Record<string, IUniform>;
   vertexShader: string;

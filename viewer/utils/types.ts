@@ -16,7 +16,7 @@ export function isArray(value: unknown): value is ArrayLike<unknown> {
 }
 
 /** A record: an object that is not an array (plain or typed), nor a function, nor text. */
-export function isObject(value: unknown): value is Record<string, any> {
+export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !isArray(value);
 }
 

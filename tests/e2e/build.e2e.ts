@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPage, sharedBrowser } from './harness';
 import { recordApp, waitLoaded, waitSceneFrames } from './appPage';
 import { buildAndPreview, type BuiltApp } from './buildServer';
+import { supervisionLessons } from '../../content/ajgl/supervisionLessons';
 
 const browser = sharedBrowser();
 let built: BuiltApp;
@@ -64,6 +65,16 @@ describe('production build', () => {
     expect(homeKb).toBeLessThan(courseKb);
     course.assertClean();
     await course.close();
+  });
+
+  it('serves the lesson documents of the remote host under its default base, and refuses what is not a document', async () => {
+    const link = supervisionLessons[1].children[1].link!;
+    const response = await fetch(built.baseURL + link.slice(1));
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/pdf');
+    expect(Buffer.from(await response.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
+    expect((await fetch(built.baseURL + '/files/2/..%2F..%2Fpackage.json')).status).toBe(400);
+    expect((await fetch(built.baseURL + link.slice(1), { method: 'POST' })).status).toBe(405);
   });
 
   it.each([

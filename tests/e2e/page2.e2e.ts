@@ -151,13 +151,15 @@ describe('course 2 office', () => {
     opened.assertClean();
   });
 
-  it('moves the walker to the stop of a menu lesson and opens it 1,000 ms later', async () => {
+  it('moves the walker to the stop of a menu lesson and opens it once the camera has settled', async () => {
     const before = (await seen(page)).length;
     await chooseFromMenu(page, 'Tavrel的档案资料管理');
     const lesson = await nextOpened(page, before);
-    const request = (await seen(page)).slice(before).find((e) => e.event === 'model:change')!;
+    const request = (await seen(page)).findIndex((e, i) => i >= before && e.event === 'model:change');
     expect(lesson.title).toBe('Tavrel的档案资料管理');
-    expect(lesson.t - request.t).toBeGreaterThanOrEqual(990);
+    // the request first, its confirmation after the camera's settling wait (the wait itself: Page2.test)
+    expect(request).toBeGreaterThanOrEqual(before);
+    expect(request).toBeLessThan(lesson.at);
     const stand = BUTTONS['平面.009'].lookAt!;
     const goal = await page.evaluate(() => {
       const t = (window as any).app.model.control.targetEnd;

@@ -22,33 +22,49 @@ const hooks: MeshCollectedHook[] = [];
 const announced = new WeakSet<Object3D>();
 /** Longest wait in ms before pending hooks run even when the page is never idle. */
 const HOOK_IDLE_TIMEOUT_MS = 200;
+/**
+ * Longest stretch in ms that one idle run of the hooks takes before it yields and goes on in the next
+ * idle period, so a freshly loaded model's bounds trees never make one long task (at least one mesh
+ * is done per run).
+ */
+export const HOOK_SLICE_MS = 8;
 let pending: { mesh: Mesh; viewer: MeshViewer }[] = [];
 let scheduled = false;
 
 function schedule(): void {
   if (scheduled) return;
   scheduled = true;
-  const run = () => flushMeshCollectedHooks();
+  const run = () => runHooks(HOOK_SLICE_MS);
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: HOOK_IDLE_TIMEOUT_MS });
   else setTimeout(run, 0);
 }
 
-/** Runs the hooks of every mesh collected since the last run; meshes released meanwhile are skipped. */
-export function flushMeshCollectedHooks(): void {
+/** Runs pending hooks, mesh by mesh, until the time budget is spent; the rest waits for the next idle run. */
+function runHooks(budgetMs: number): void {
   scheduled = false;
-  const due = pending;
-  pending = [];
-  for (const { mesh, viewer } of due) {
-    if (!mesh.parent || !mesh.geometry) continue;
-    for (const hook of hooks.slice()) {
-      // One failing hook must not cost the other hooks or meshes their turn.
-      try {
-        hook(mesh, viewer);
-      } catch (error) {
-        console.warn('lumora: mesh hook failed for', mesh.name, error);
+  const start = performance.now();
+  let done = 0;
+  while (done < pending.length) {
+    const { mesh, viewer } = pending[done++];
+    if (mesh.parent && mesh.geometry) {
+      for (const hook of hooks.slice()) {
+        // One failing hook must not cost the other hooks or meshes their turn.
+        try {
+          hook(mesh, viewer);
+        } catch (error) {
+          console.warn('lumora: mesh hook failed for', mesh.name, error);
+        }
       }
     }
+    if (performance.now() - start >= budgetMs) break;
   }
+  pending = pending.slice(done);
+  if (pending.length) schedule();
+}
+
+/** Runs the hooks of every mesh collected since the last run at once; meshes released meanwhile are skipped. */
+export function flushMeshCollectedHooks(): void {
+  runHooks(Infinity);
 }
 
 /**

@@ -11,7 +11,7 @@ import {
   Scene,
   ShaderMaterial,
 } from 'three';
-import { addMeshCollectedHook, flushMeshCollectedHooks, updateAllMeshes } from './collectMeshes';
+import { addMeshCollectedHook, flushMeshCollectedHooks, HOOK_SLICE_MS, updateAllMeshes } from './collectMeshes';
 import { clearIsolation, isolation } from './isolation';
 import { removeObjects, unloadObjects, queryScene, forEachNode } from './sceneOps';
 
@@ -85,6 +85,28 @@ describe('mesh collection', () => {
     warn.mockRestore();
     expect(seen).toEqual(['a', 'b']);
     expect(list).toHaveLength(2);
+  });
+
+  it('spreads the hooks of many meshes over several idle runs, a time slice each', () => {
+    const seen: string[] = [];
+    const remove = addMeshCollectedHook((m) => {
+      const until = performance.now() + HOOK_SLICE_MS + 2;
+      while (performance.now() < until);
+      seen.push(m.name);
+    });
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const v = viewerWith(mesh('a'), mesh('b'), mesh('c'));
+    updateAllMeshes(v, true);
+    idle.shift()!();
+    expect(seen).toEqual(['a']);
+    expect(idle).toHaveLength(1);
+    idle.shift()!();
+    expect(seen).toEqual(['a', 'b']);
+    flushMeshCollectedHooks();
+    vi.unstubAllGlobals();
+    remove();
+    expect(seen).toEqual(['a', 'b', 'c']);
   });
 
   it('skips a mesh released before its hooks ran', () => {

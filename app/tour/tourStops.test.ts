@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Quaternion, Vector3 } from 'three';
-import { PendingTimers, nextStopAfter, stopAtWaypoint, stopsByWaypoint, yawToward } from './tourStops';
+import { PendingTimers, nextStopAfter, stopAtWaypoint, stopReached, stopsByWaypoint, yawToward } from './tourStops';
 import { WaypointCells } from './waypointCells';
 
 afterEach(() => vi.useRealTimers());
@@ -32,6 +32,16 @@ describe('stop lookups', () => {
     expect(nextStopAfter(sorted, 28)).toBeUndefined();
     expect(stopAtWaypoint(sorted, 9)?.id).toBe('a');
     expect(stopAtWaypoint(sorted, 8)).toBeUndefined();
+  });
+
+  it.each([
+    ['the stop at the waypoint reached', 6, 7, 'b'],
+    ['none between and none at it', 10, 12, undefined],
+    ['a stop whose waypoint a slow frame jumped over comes first', 6, 12, 'b'],
+    ['then the next one skipped', 7, 12, 'a'],
+    ['after a start or a seek nothing counts as skipped', -1, 12, undefined],
+  ])('stopReached: %s', (_name, previous, w, id) => {
+    expect(stopReached(stopsByWaypoint(stops), previous, w)?.id).toBe(id);
   });
 });
 

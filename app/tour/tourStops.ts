@@ -16,6 +16,16 @@ export function stopAtWaypoint<T extends WaypointStop>(stops: readonly T[], w: n
   return stops.find((stop) => stop.index === w);
 }
 
+/**
+ * The stop the tour opens on reaching waypoint `w` after last handling waypoint `previous` (-1 after a
+ * start or a seek): a stop whose waypoint lay between the two comes first, so a stop whose ground cell a
+ * slow frame jumped over still opens; else the stop at `w`.
+ */
+export function stopReached<T extends WaypointStop>(stops: readonly T[], previous: number, w: number): T | undefined {
+  const skipped = previous >= 0 ? stops.find((stop) => stop.index !== undefined && stop.index > previous && stop.index < w) : undefined;
+  return skipped ?? stopAtWaypoint(stops, w);
+}
+
 /** The stops sorted by waypoint, ties kept in their given order. */
 export function stopsByWaypoint<T extends WaypointStop>(stops: readonly T[]): T[] {
   return [...stops].sort((a, b) => (a.index ?? 0) - (b.index ?? 0));

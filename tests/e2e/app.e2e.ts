@@ -125,6 +125,9 @@ describe('course 1 behind the loading screen', () => {
     const opened = await openApp('?page=page1', { userAgent: SHELL_AGENT });
     const { page } = opened;
     await waitLoaded(page);
+    // The whole scene, past the 100 of the loading screen: the course's environment map is prefiltered
+    // by render calls of its own, which are no scene frames.
+    await page.waitForFunction(() => (globalThis as any).app?.loadState === 'loaded', undefined, { timeout: 240_000, polling: 200 });
     await waitSceneFrames(page, 2);
     const framesWhile = async (event: string, payload: object) => {
       await page.evaluate(([e, p]) => (window as any).$bus.emit(e, p), [event, payload] as const);

@@ -145,32 +145,6 @@ describe('event hub with mouse input', () => {
     expect(warnings.filter((w) => w.startsWith('offByMatch: invalid pattern')).length).toBe(1);
   });
 
-  it('dispose removes every listener it added, and input then does nothing', async () => {
-    const before = await page.evaluate(() => (window as any).__live());
-    expect(before.mousedown).toBe(1);
-    expect(before.visibilitychange).toBe(1);
-    await page.evaluate(() => (window as any).__dispose());
-    const after = await page.evaluate(() => (window as any).__live());
-    expect(Object.values(after).every((n) => n === 0)).toBe(true);
-    await clear(page);
-    await page.mouse.click(200, 150);
-    await page.waitForTimeout(400);
-    expect(await seen(page)).toEqual([]);
-    opened.assertClean();
-  });
-});
-
-describe('event hub frame dispatch', () => {
-  let opened: OpenedPage;
-  let page: Page;
-  beforeAll(async () => {
-    opened = await open();
-    page = opened.page;
-  });
-  afterAll(async () => {
-    await opened?.close();
-  });
-
   /**
    * Runs `rounds` request-frame and after-render dispatches of the viewer's frame path to eight hooks
    * each, with one frame record.
@@ -220,6 +194,20 @@ describe('event hub frame dispatch', () => {
     };
     walk(profile.head);
     expect(libraryBytes).toBe(0);
+    opened.assertClean();
+  });
+
+  it('dispose removes every listener it added, and input then does nothing', async () => {
+    const before = await page.evaluate(() => (window as any).__live());
+    expect(before.mousedown).toBe(1);
+    expect(before.visibilitychange).toBe(1);
+    await page.evaluate(() => (window as any).__dispose());
+    const after = await page.evaluate(() => (window as any).__live());
+    expect(Object.values(after).every((n) => n === 0)).toBe(true);
+    await clear(page);
+    await page.mouse.click(200, 150);
+    await page.waitForTimeout(400);
+    expect(await seen(page)).toEqual([]);
     opened.assertClean();
   });
 });

@@ -27,6 +27,7 @@ import { allFinite, clampTo, distanceToFit, FIT_NEEDS_MESH_WARNING, normalizeAng
 import { castNearest, prepareBoundsTrees } from './raycast';
 import { boxOfObjects } from './boxOfObjects';
 import { dampPose } from './damping';
+import { setUpSpace } from './upSpace';
 import { createTouchCircle, type TouchCircleBase, type TouchCircleUpdateInput } from './WalkMarker';
 
 const { ACTION, KEYBOARD } = FIRST_CONTROL_CONSTANTS;
@@ -65,7 +66,6 @@ const _box = new Box3();
 const _size = new Vector3();
 const _euler = new Euler(0, 0, 0, 'YXZ');
 const _q = new Quaternion();
-const _up = new Vector3(0, 1, 0);
 const WAKE_EVENT = { type: 'wake' };
 const UPDATE_EVENT = { type: 'update' };
 const SLEEP_EVENT = { type: 'sleep' };
@@ -481,8 +481,7 @@ export class FirstControl extends EventDispatcher<ControlEventMap> {
   }
 
   updateCameraUp(): void {
-    this.yAxisUpSpace.setFromUnitVectors(this.camera.up, _up);
-    this.yAxisUpSpaceInverse.copy(this.yAxisUpSpace).invert();
+    setUpSpace(this.camera.up, this.yAxisUpSpace, this.yAxisUpSpaceInverse);
   }
 
   // ---- scene objects ----------------------------------------------------------------------------

@@ -24,6 +24,7 @@ import {
 } from './constants';
 import { boxOfObjects } from './boxOfObjects';
 import { dampPose } from './damping';
+import { setUpSpace } from './upSpace';
 import { allFinite, clampTo, distanceToFit, FIT_NEEDS_MESH_WARNING, normalizeAngles } from './fitting';
 
 const { ACTION, TOUCH_DOLLY_FACTOR } = ORBIT_CONTROL_CONSTANTS;
@@ -491,8 +492,7 @@ export class OrbitControl extends EventDispatcher<ControlEventMap> {
   }
 
   updateCameraUp(): void {
-    this.yAxisUpSpace.setFromUnitVectors(this.camera.up, AXIS_Y);
-    this.yAxisUpSpaceInverse.copy(this.yAxisUpSpace).invert();
+    setUpSpace(this.camera.up, this.yAxisUpSpace, this.yAxisUpSpaceInverse);
   }
 
   getClientRect(out: Vector4): Vector4 {

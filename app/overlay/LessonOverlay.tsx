@@ -128,7 +128,9 @@ export class LessonOverlay extends BusComponent<object, OverlayState> {
   }
 
   override onVideoChange(payload: LessonPayload | null | undefined): void {
-    if (!payload?.videoUrl) this.setState({ description: '', html: '' });
+    if (payload?.videoUrl) return;
+    this.shown = null;
+    this.setState({ description: '', html: '' });
   }
 
   /** The close action: the close button, or the end of a tour lesson's narration. */

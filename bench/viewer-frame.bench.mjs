@@ -1,6 +1,7 @@
-// Frame step of the viewer (no hooks) against a bare three.js render call of the same scene through the
-// same renderer, interleaved in one
-// headless Chromium (SwiftShader WebGL); prints the ratio of the median frame times.
+// Frame step of the viewer (no hooks, no control) against a bare three.js render call of the same scene
+// through the same renderer, alternated frame by frame in one headless Chromium page (SwiftShader
+// WebGL), each frame waited for by reading a pixel back; prints the ratio of the mean frame times
+// without the slowest tenth of each.
 import { withBenchPage } from './lib.mjs';
 
 const TARGET_RATIO = 1.05;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../ui/testRender';
+import { render } from '../ui/testRender';
 import { VIDEO_PLAYER_CLASS, VideoPlayer } from './VideoPlayer';
 
 // jsdom has no media playback; these stand-ins record what the player asks of its element.
@@ -32,14 +32,14 @@ describe('VideoPlayer', () => {
     expect(video.getAttribute('src')).toBe('./videos/1.mp4');
     expect(video.hasAttribute('poster')).toBe(false);
     expect(video.autoplay).toBe(true);
-    act(() => player.dispose());
+    await act(async () => player.dispose());
   });
 
   it('fetches nothing on an empty address', async () => {
     const player = await open('');
     expect(player.element!.hasAttribute('src')).toBe(false);
     expect(player.element!.preload).toBe('none');
-    act(() => player.dispose());
+    await act(async () => player.dispose());
   });
 
   it('calls the close callbacks when the user closes it, and removes itself', async () => {
@@ -52,12 +52,25 @@ describe('VideoPlayer', () => {
     expect(layers()).toHaveLength(0);
   });
 
+  it('can be disposed by a component that goes, while React commits', async () => {
+    const player = await open('./videos/4.mp4');
+    const error = vi.spyOn(console, 'error');
+    function Owner() {
+      useEffect(() => () => player.dispose(), []);
+      return null;
+    }
+    const view = render(<Owner />);
+    await act(async () => view.unmount());
+    expect(layers()).toHaveLength(0);
+    expect(error).not.toHaveBeenCalled();
+  });
+
   it('dispose removes it at once, stops the video and never calls the close callbacks', async () => {
     const player = await open('./videos/3.mp4');
     const video = player.element!;
     const onClose = vi.fn();
     player.onClose(onClose);
-    act(() => player.dispose());
+    await act(async () => player.dispose());
     player.dispose();
     expect(layers()).toHaveLength(0);
     expect(video.pause).toHaveBeenCalled();

@@ -86,7 +86,9 @@ export class VideoPlayer {
     this.video = null;
     const root = this.root;
     this.root = null;
-    root?.unmount();
     host.remove();
+    // The layer is gone at once; its React root goes in a microtask, as a root may not be unmounted
+    // while React commits (a page that disposes its player when it unmounts does so then).
+    queueMicrotask(() => root?.unmount());
   }
 }

@@ -294,4 +294,24 @@ describe('course 1 with mobile=1: one area at a time', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     });
   });
+
+  it('a jump in the orbit view loads the chosen area on demand and shows it alone from the front', async () => {
+    const { page } = course;
+    await clickButton(page, '视图类型');
+    await page.waitForFunction(() => (window as any).app.model.isOrbitControl);
+    await clickButton(page, '管道类型');
+    await clickButton(page, '制冷管道');
+    await page.waitForFunction(() => (window as any).app.model.loadedArea.includes('zhileng') && !(window as any).app.model.loadedArea.includes('zhileng_loading'), undefined, {
+      timeout: 120_000,
+    });
+    await expect.poll(() => visibility(page).then((v) => v.zhileng)).toBe(true);
+    const shown = await visibility(page);
+    expect(shown.gongyi).toBeUndefined();
+    expect(shown.diMian).toBe(false);
+    expect(shown.zhileng_buttons).toBe(false);
+    expect((await snapshot(page)).isOrbit).toBe(true);
+    expect(await page.locator('.menuBar').count()).toBe(0);
+    await page.locator('.Page1 > .close_button').click();
+    await page.waitForFunction(() => (window as any).app.model.isFirstControl);
+  });
 });

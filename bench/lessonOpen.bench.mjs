@@ -51,6 +51,9 @@ async function framesWhileOpen() {
         const [c1, o1] = frames();
         return { course: c1 - c0, overlay: o1 - o0 };
       }, ms);
+    // the scene goes on loading its last models behind the breadcrumb: counted once it draws steadily
+    const start = await page.evaluate(() => window.app.model.renderer.info.render.frame);
+    await page.waitForFunction((from) => window.app.model.renderer.info.render.frame >= from + 30, start, { timeout: LOAD_TIMEOUT_MS });
     const closed = await count(COUNT_MS);
     await page.evaluate(async () => {
       const { elementLessons } = await import('/content/index.ts');

@@ -8,6 +8,8 @@ const LOAD_TOGETHER_TARGET = 1.3;
 const LOAD_SEQUENTIAL_TARGET = 1.1;
 const FRAME_TARGET = 1.05;
 const COURSES = ['1', '4'];
+/** A 4G-like link: 85 ms round trip, 9 Mbit/s down, 3 Mbit/s up. */
+const LINK_4G = { latency: 85, downloadThroughput: (9e6 / 8), uploadThroughput: (3e6 / 8) };
 
 export default async function courseBench() {
   return withBenchPage('/bench/pages/course.html', { width: 480, height: 320 }, async (page) => {
@@ -30,6 +32,20 @@ export default async function courseBench() {
       );
       results[course] = { sequential, together, frameRatio };
     }
+    // Course 1 again over a 4G-like link (latency and bandwidth emulated, the page's cache off), where
+    // fetching each file only after the one before it has been parsed leaves the network idle.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...LINK_4G });
+    const load = await page.evaluate(() => window.runCourseLoad('1', 1));
+    await cdp.detach();
+    const linked = { sequential: load.viewer / load.sequential, together: load.viewer / load.together };
+    console.log(
+      `course-1 load over a 4G-like link: viewer ${load.viewer.toFixed(0)} ms, bare one after another ${load.sequential.toFixed(0)} ms ` +
+        `(ratio ${linked.sequential.toFixed(2)}), bare all at once ${load.together.toFixed(0)} ms (ratio ${linked.together.toFixed(2)})`,
+    );
+    results.link4g = linked;
     return results;
   });
 }

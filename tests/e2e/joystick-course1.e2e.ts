@@ -3,7 +3,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { openPage, sharedBrowser, type OpenedPage } from './harness';
 import { recordApp, waitLoaded } from './appPage';
 import { sendTouch } from './controlsPage';
-import { LANDSCAPE, layout, PHONE_AGENT, steer, WAIT, waitFrames, walker } from './joystickPage';
+import { dragKnob, LANDSCAPE, layout, PHONE_AGENT, steer, WAIT, waitFrames, walker } from './joystickPage';
 
 // The joystick in the real course-1 scene, on a phone's browser in landscape: it shows over the scene,
 // steers the walker through the plant site and lets taps beside it reach the scene.
@@ -68,5 +68,41 @@ describe('joystick in the course-1 scene on a phone', () => {
     await sendTouch(cdp, 'touchStart', [[at.x, at.y]]);
     await sendTouch(cdp, 'touchEnd', []);
     await page.waitForFunction(() => (window as any).__taps > 0, undefined, WAIT);
+  });
+
+  it('steers forward and sideways in proportion when dragged up and to the right', async () => {
+    const { radius } = await layout(page);
+    const theta = await page.evaluate(() => (window as any).__viewer.control.spherical.theta as number);
+    // Half a radius right and a whole radius up: clamped along its angle to the radius.
+    const { start, held } = await steer(page, cdp, radius / 2, -radius, 0.5);
+    expect(held).toMatchObject({ forward: true, right: true, backward: false, left: false });
+    const gone = { x: held.x - start.x, z: held.z - start.z };
+    const forward = -Math.sin(theta) * gone.x - Math.cos(theta) * gone.z;
+    const right = Math.cos(theta) * gone.x - Math.sin(theta) * gone.z;
+    expect(forward).toBeGreaterThan(0);
+    expect(right).toBeGreaterThan(0);
+    expect(right / forward).toBeCloseTo(held.speed.x / held.speed.z, 1);
+    expect(held.speed.x / held.speed.z).toBeCloseTo(0.5, 1);
+  });
+
+  it('hides under the orbit view and ignores drags there; back to walking it shows and steers', async () => {
+    const { rest, radius } = await layout(page);
+    await page.evaluate(() => ((window as any).__viewer.CONTROL = 1));
+    expect(await page.evaluate(() => (window as any).__viewer.isOrbitControl)).toBe(true);
+    expect((await layout(page)).display).toBe('none');
+    const changes = await page.evaluate(() => {
+      const w = window as any;
+      w.__changes = 0;
+      w.__joystick.onChange(() => w.__changes++);
+      return w.__changes;
+    });
+    await dragKnob(cdp, rest, 0, -2 * radius);
+    await waitFrames(page, 5);
+    await sendTouch(cdp, 'touchEnd', []);
+    expect(await page.evaluate(() => (window as any).__changes)).toBe(changes);
+    await page.evaluate(() => ((window as any).__viewer.CONTROL = 0));
+    expect((await layout(page)).display).toBe('block');
+    const { held } = await steer(page, cdp, 0, -2 * radius, 0.5);
+    expect(held).toMatchObject({ forward: true, speed: { x: 0, z: 1 } });
   });
 });

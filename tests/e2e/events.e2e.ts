@@ -3,16 +3,17 @@ import type { CDPSession, Page } from 'playwright-core';
 import { openReadyPage, sharedBrowser, type OpenedPage } from './harness';
 import { readPixel } from './pixels';
 import type { EventRecord as Seen } from './pages/eventRecord';
+import type { EventsPage } from './pages/events';
 
 const browser = sharedBrowser();
 
 const open = (query = '', touch = false) => openReadyPage(browser(), `/tests/e2e/pages/events.html${query}`, { hasTouch: touch });
 
-const seen = (page: Page) => page.evaluate(() => (window as any).__events as Seen[]);
-const clear = (page: Page) => page.evaluate(() => ((window as any).__events.length = 0));
-const where = (page: Page, name: string) => page.evaluate((n) => (window as any).__screenOf(n) as { x: number; y: number }, name);
+const seen = (page: Page) => page.evaluate(() => (window as unknown as EventsPage).__events as Seen[]);
+const clear = (page: Page) => page.evaluate(() => ((window as unknown as EventsPage).__events.length = 0));
+const where = (page: Page, name: string) => page.evaluate((n) => (window as unknown as EventsPage).__screenOf(n) as { x: number; y: number }, name);
 const waitFor = (page: Page, type: string, count = 1) =>
-  page.waitForFunction(([t, c]) => (window as any).__events.filter((e: Seen) => e.type === t).length >= (c as number), [type, count] as const);
+  page.waitForFunction(([t, c]) => (window as unknown as EventsPage).__events.filter((e: Seen) => e.type === t).length >= (c as number), [type, count] as const);
 const kinds = (list: Seen[]) => list.map((e) => e.type);
 /** Hit names in order, each once (a ray may cross two triangles of one face). */
 const order = (hits: string[] = []) => [...new Set(hits)];
@@ -47,7 +48,7 @@ describe('event hub with mouse input', () => {
     expect(up).toMatchObject({ X: at.x, Y: at.y, isCLicked: true, isDblclick: false, event: 'mouseup', name: 'label' });
     expect(click).toMatchObject({ name: 'label', lmid: 'lmid_label' });
     expect(order(click.hits)).toEqual(['wall', 'label']);
-    const release = await page.evaluate(() => (window as any).__releases.at(-1) as number);
+    const release = await page.evaluate(() => (window as unknown as EventsPage).__releases.at(-1) as number);
     expect(up.t - release).toBeGreaterThanOrEqual(280);
     // The picked label is painted white on a following frame (however long the page takes to draw one).
     await expect
@@ -66,7 +67,7 @@ describe('event hub with mouse input', () => {
     expect(click.name).toBe('pipe');
     expect(order(click.hits)).toEqual(['ghost', 'glass', 'pipe']);
     // UP, CLICK and the painting listener all pick the pipe; its own handler runs once.
-    expect(await page.evaluate(() => (window as any).__clickCalls())).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as EventsPage).__clickCalls())).toBe(1);
   });
 
   it('never picks what is kept out of mesh collection', async () => {
@@ -124,18 +125,18 @@ describe('event hub with mouse input', () => {
   });
 
   it('runs frame hooks until removed, and gives the named warnings for bad input without throwing', async () => {
-    const before = await page.evaluate(() => (window as any).__frames());
+    const before = await page.evaluate(() => (window as unknown as EventsPage).__frames());
     expect(before.frames).toBeGreaterThan(0);
     expect(before.afterFrames).toBeGreaterThan(0);
-    await page.evaluate(() => (window as any).__stopRequest());
-    const stopped = await page.evaluate(() => (window as any).__frames());
+    await page.evaluate(() => (window as unknown as EventsPage).__stopRequest());
+    const stopped = await page.evaluate(() => (window as unknown as EventsPage).__frames());
     // Frames go on being drawn (the after-render hook still counts them); the removed hook is not called.
-    await page.waitForFunction((n) => (window as any).__frames().afterFrames > n + 2, stopped.afterFrames, { timeout: 15_000 });
-    const later = await page.evaluate(() => (window as any).__frames());
+    await page.waitForFunction((n) => (window as unknown as EventsPage).__frames().afterFrames > n + 2, stopped.afterFrames, { timeout: 15_000 });
+    const later = await page.evaluate(() => (window as unknown as EventsPage).__frames());
     expect(later.frames).toBe(stopped.frames);
     expect(later.afterFrames).toBeGreaterThan(before.afterFrames);
 
-    const threw = await page.evaluate(() => (window as any).__badInput());
+    const threw = await page.evaluate(() => (window as unknown as EventsPage).__badInput());
     expect(threw).toEqual([]);
     const warnings = opened.problems.warnings;
     for (const text of ['set some Event Type, like 1', '没有此事件', '点击事件：参数 必须为 HTMLElement']) {
@@ -151,25 +152,26 @@ describe('event hub with mouse input', () => {
    */
   const dispatch = (rounds: number) =>
     page.evaluate((n) => {
-      const w = window as any;
+      const w = window as unknown as EventsPage;
       const hub = w.__hub;
-      if (!w.__counted) {
-        w.__counted = { calls: 0, info: { time: 0 } };
+      let counted = w.__counted;
+      if (!counted) {
+        const record = (counted = w.__counted = { calls: 0, info: { time: 0 } });
         for (let i = 0; i < 8; i++) {
           hub.addToRequest((info: unknown) => {
-            if (info === w.__counted.info) w.__counted.calls++;
+            if (info === record.info) record.calls++;
           });
           hub.addToAfterRender((info: unknown) => {
-            if (info === w.__counted.info) w.__counted.calls++;
+            if (info === record.info) record.calls++;
           });
         }
       }
-      const before = w.__counted.calls;
+      const before = counted.calls;
       for (let i = 0; i < n; i++) {
-        hub.executeFrame(w.__types.REQUEST_FRAME, w.__counted.info);
-        hub.executeFrame(w.__types.AFTER_RENDER, w.__counted.info);
+        hub.executeFrame(w.__types.REQUEST_FRAME, counted.info);
+        hub.executeFrame(w.__types.AFTER_RENDER, counted.info);
       }
-      return w.__counted.calls - before;
+      return counted.calls - before;
     }, rounds);
 
   it('hands every hook the frame record and allocates nothing per dispatch', async () => {
@@ -198,11 +200,11 @@ describe('event hub with mouse input', () => {
   });
 
   it('dispose removes every listener it added, and input then does nothing', async () => {
-    const before = await page.evaluate(() => (window as any).__live());
+    const before = await page.evaluate(() => (window as unknown as EventsPage).__live());
     expect(before.mousedown).toBe(1);
     expect(before.visibilitychange).toBe(1);
-    await page.evaluate(() => (window as any).__dispose());
-    const after = await page.evaluate(() => (window as any).__live());
+    await page.evaluate(() => (window as unknown as EventsPage).__dispose());
+    const after = await page.evaluate(() => (window as unknown as EventsPage).__live());
     expect(Object.values(after).every((n) => n === 0)).toBe(true);
     await clear(page);
     await page.mouse.click(200, 150);
@@ -237,7 +239,7 @@ describe('event hub with touch input', () => {
     expect(kinds(list)).toEqual(['DOWN', 'UP', 'CLICK']);
     expect(list[0]).toMatchObject({ event: 'touchstart', name: 'ghost' });
     expect(list[1]).toMatchObject({ event: 'touchend', X: at.x, Y: at.y, isCLicked: true, name: 'pipe' });
-    const release = await page.evaluate(() => (window as any).__releases.at(-1) as number);
+    const release = await page.evaluate(() => (window as unknown as EventsPage).__releases.at(-1) as number);
     expect(list[1].t - release).toBeLessThan(250);
   });
 

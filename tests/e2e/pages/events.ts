@@ -143,7 +143,8 @@ function step() {
 requestAnimationFrame(step);
 
 const scratch = new Vector3();
-Object.assign(window, {
+/** What the page offers its browser tests, as members of its window. */
+const api = {
   __hub: hub,
   __types: EVENT_TYPES,
   __events: events,
@@ -187,7 +188,11 @@ Object.assign(window, {
     hub.dispose();
     hub.dispose();
   },
-});
+  /** Filled by the frame-dispatch test: its hooks' call count and the frame record they are given. */
+  __counted: undefined as { calls: number; info: { time: number } } | undefined,
+};
+export type EventsPage = typeof api;
+Object.assign(window, api);
 renderer.render(scene, camera);
 dirty = false;
 (window as any).__ready = true;

@@ -11,6 +11,7 @@ import {
   sendTouch,
 } from './controlsPage';
 import { readPixel } from './pixels';
+import type { ControlsPage } from './pages/controls';
 
 interface Vec {
   x: number;
@@ -46,13 +47,13 @@ const until = (page: Page, test: string) =>
     .waitForFunction(`(() => { const s = window.__state(); return ${test}; })()`, undefined, { timeout: 30_000 })
     .then(() => undefined, () => undefined);
 const screenOf = (page: Page, x: number, y: number, z: number) =>
-  page.evaluate(([a, b, c]) => (window as any).__screenOf(a, b, c) as { x: number; y: number }, [x, y, z]);
+  page.evaluate(([a, b, c]) => (window as unknown as ControlsPage).__screenOf(a, b, c) as { x: number; y: number }, [x, y, z]);
 /** Waits until the current values have settled on their goals. */
 const settle = async (page: Page) => {
   // Two frames first: the first update of a new control has dt 0 and only sets the goal height.
   await frames(page, 2);
   await page.waitForFunction(() => {
-    const s = (window as any).__state();
+    const s = (window as unknown as ControlsPage).__state();
     // Differences under 1e-5 snap the current values onto the goals.
     const same = (a: any, b: any) => a.x === b.x && a.y === b.y && a.z === b.z;
     return same(s.target, s.targetEnd) && s.spherical.theta === s.sphericalEnd.theta && s.spherical.phi === s.sphericalEnd.phi;
@@ -136,7 +137,7 @@ describe('walking control with mouse and keys', () => {
   it('turns by dragging, with damping, and dispatches the drag events', async () => {
     await make(page, { target: [0, 1, 8] });
     await settle(page);
-    await page.evaluate(() => ((window as any).__events.length = 0));
+    await page.evaluate(() => ((window as unknown as ControlsPage).__events.length = 0));
     const rect = await page.evaluate(() => document.querySelector('canvas')!.getBoundingClientRect().toJSON());
     await page.mouse.move(rect.x + 200, rect.y + 120);
     await page.mouse.down();
@@ -163,7 +164,7 @@ describe('walking control with mouse and keys', () => {
     const floorPoint = await screenOf(page, -1, 0, 4);
     const before = await readPixel(page, 'canvas', floorPoint.x - 0, floorPoint.y);
     await page.mouse.move(floorPoint.x, floorPoint.y);
-    await page.waitForFunction(() => (window as any).__state().marker.visible);
+    await page.waitForFunction(() => (window as unknown as ControlsPage).__state().marker?.visible);
     await frames(page, 2);
     let s = await state(page);
     expect(s.marker.position.x).toBeCloseTo(-1, 1);
@@ -179,17 +180,17 @@ describe('walking control with mouse and keys', () => {
     expect((await state(page)).marker.visible).toBe(false);
 
     await page.mouse.move(floorPoint.x, floorPoint.y);
-    await page.waitForFunction(() => (window as any).__state().marker.visible);
-    await page.evaluate(() => ((window as any).__events.length = 0));
+    await page.waitForFunction(() => (window as unknown as ControlsPage).__state().marker?.visible);
+    await page.evaluate(() => ((window as unknown as ControlsPage).__events.length = 0));
     await page.mouse.down();
     await page.mouse.up();
     const atTap = await state(page);
     expect(atTap.targetEnd.z).toBeCloseTo(8, 6);
     // The pulse ring shows while the marker pulses, before the walk.
-    await page.waitForFunction(() => (window as any).__state().marker.shake, undefined, { timeout: 2000 });
+    await page.waitForFunction(() => (window as unknown as ControlsPage).__state().marker?.shake, undefined, { timeout: 2000 });
     expect((await state(page)).targetEnd.z).toBeCloseTo(8, 6);
     // The walk starts when the 150 ms pulse has finished.
-    await page.waitForFunction(() => Math.abs((window as any).__state().targetEnd.z - 4) < 0.2, undefined, { timeout: 5000 });
+    await page.waitForFunction(() => Math.abs((window as unknown as ControlsPage).__state().targetEnd.z - 4) < 0.2, undefined, { timeout: 5000 });
     s = await state(page);
     expect(s.targetEnd.x).toBeCloseTo(-1, 1);
     expect(s.targetEnd.y).toBeCloseTo(1.75, 6);
@@ -300,10 +301,10 @@ describe('walking control with touch', () => {
     await touch('touchStart', [[p.x, p.y]]);
     await touch('touchMove', [[p.x, p.y]]);
     await touch('touchEnd', []);
-    await page.waitForFunction(() => (window as any).__state().marker.visible);
+    await page.waitForFunction(() => (window as unknown as ControlsPage).__state().marker?.visible);
     await touch('touchStart', [[p.x, p.y]]);
     await touch('touchEnd', []);
-    await page.waitForFunction(() => Math.abs((window as any).__state().targetEnd.z - 4) < 0.2, undefined, { timeout: 5000 });
+    await page.waitForFunction(() => Math.abs((window as unknown as ControlsPage).__state().targetEnd.z - 4) < 0.2, undefined, { timeout: 5000 });
     expect((await state(page)).targetEnd.x).toBeCloseTo(1, 1);
   });
 });

@@ -10,6 +10,7 @@ import {
   runFrames as frames,
   sendTouch,
 } from './controlsPage';
+import type { ControlsPage } from './pages/controls';
 import { distinctColours } from './pixels';
 
 interface Vec {
@@ -33,12 +34,12 @@ const open = (touch = false) => openControlsPage(browser(), touch);
 
 const make = (page: Page, options?: Record<string, unknown>) => makeControl(page, 'orbit', options);
 const state = (page: Page) => controlState<State>(page);
-const clearEvents = (page: Page) => page.evaluate(() => ((window as any).__events.length = 0));
+const clearEvents = (page: Page) => page.evaluate(() => ((window as unknown as ControlsPage).__events.length = 0));
 /** Waits until the current values have snapped onto the goals (every difference under 1e-5). */
 const settle = async (page: Page) => {
   await frames(page, 1);
   await page.waitForFunction(() => {
-    const s = (window as any).__state();
+    const s = (window as unknown as ControlsPage).__state();
     const a = s.target;
     const b = s.targetEnd;
     return a.x === b.x && a.y === b.y && a.z === b.z && s.spherical.theta === s.sphericalEnd.theta && s.spherical.phi === s.sphericalEnd.phi && s.spherical.radius === s.sphericalEnd.radius;
@@ -90,7 +91,7 @@ describe('orbit control with the mouse', () => {
     const r0 = (await state(page)).sphericalEnd.radius;
     await clearEvents(page);
     await page.mouse.wheel(0, 100);
-    await page.waitForFunction((r) => (window as any).__state().sphericalEnd.radius !== r, r0);
+    await page.waitForFunction((r) => (window as unknown as ControlsPage).__state().sphericalEnd.radius !== r, r0);
     let s = await state(page);
     // A wheel turned toward the user moves away: radius x 0.95^(-100 / 30), undamped.
     expect(s.sphericalEnd.radius).toBeCloseTo(r0 * Math.pow(0.95, -100 / 30), 6);
@@ -120,7 +121,7 @@ describe('orbit control with the mouse', () => {
     const rect = await canvasRect(page);
     await page.mouse.move(rect.x + 160, rect.y + 120);
     await page.mouse.wheel(0, -100);
-    await page.waitForFunction(() => (window as any).__state().zoom !== 1);
+    await page.waitForFunction(() => (window as unknown as ControlsPage).__state().zoom !== 1);
     let s = await state(page);
     // Toward the screen zooms in: zoom x 0.95^(-100 / 30).
     expect(s.zoom).toBeCloseTo(Math.pow(0.95, -100 / 30), 6);
@@ -156,10 +157,10 @@ describe('orbit control with the mouse', () => {
     await call(page, 'c.rotateTo(0.3, 1.4); c.fitTo(window.__walk.obstacle, true);');
     await settle(page);
     const fit = await page.evaluate(() => {
-      const w = window as any;
+      const w = window as unknown as ControlsPage;
       const camera = w.__camera;
       camera.updateMatrixWorld();
-      const box = new w.__walk.obstacle.geometry.boundingBox.constructor().setFromObject(w.__walk.obstacle);
+      const box = new w.__lib.Box3().setFromObject(w.__walk.obstacle);
       let maxX = 0;
       let maxY = 0;
       for (let i = 0; i < 8; i++) {

@@ -1,5 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { openReadyPage, type OpenedPage } from './harness';
+import type { ControlsPage } from './pages/controls';
 
 // Steps of the browser tests of the camera controls, run against tests/e2e/pages/controls.html.
 
@@ -9,23 +10,23 @@ export function openControlsPage(browser: Browser, touch = false): Promise<Opene
 }
 
 /** A control of the given kind over the test room; quick smoothing so that poses settle in few frames. */
-export function makeControl(page: Page, kind: 'first' | 'orbit', options: Record<string, unknown> = {}): Promise<any> {
-  return page.evaluate(([k, o]) => (window as any).__make(k, o), [kind, { dampingFactor: 0.3, draggingDampingFactor: 0.3, ...options }] as const);
+export function makeControl(page: Page, kind: 'first' | 'orbit', options: Record<string, unknown> = {}): Promise<void> {
+  return page.evaluate(([k, o]) => (window as unknown as ControlsPage).__make(k, o), [kind, { dampingFactor: 0.3, draggingDampingFactor: 0.3, ...options }] as const);
 }
 
 /** The pose and state fields the page reports of its control. */
 export function controlState<S>(page: Page): Promise<S> {
-  return page.evaluate(() => (window as any).__state() as S);
+  return page.evaluate(() => (window as unknown as ControlsPage).__state() as S);
 }
 
 /** Runs `n` frames of the page's loop. */
-export function runFrames(page: Page, n: number): Promise<any> {
-  return page.evaluate((k) => (window as any).__frames(k), n);
+export function runFrames(page: Page, n: number): Promise<void> {
+  return page.evaluate((k) => (window as unknown as ControlsPage).__frames(k), n);
 }
 
 /** The control's drag events so far, as `type:original input event type`. */
 export function controlEvents(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as any).__events.map((e: any) => `${e.type}:${e.original ?? ''}`) as string[]);
+  return page.evaluate(() => (window as unknown as ControlsPage).__events.map((e) => `${e.type}:${e.original ?? ''}`));
 }
 
 /** Runs `body` in the page with `c` bound to the current control. */

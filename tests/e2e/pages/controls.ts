@@ -46,7 +46,7 @@ function make(kind: 'first' | 'orbit', options: Record<string, unknown> = {}): v
   }
   for (const name of DRAG_EVENTS) {
     const type = lib.FIRST_CONTROL_CONSTANTS[name].type;
-    control.addEventListener(type, (e: any) => events.push({ type: name, t: performance.now(), original: e.originalEvent?.type }));
+    control.addEventListener(type, (e) => events.push({ type: name, t: performance.now(), original: e.originalEvent?.type }));
   }
 }
 
@@ -60,8 +60,9 @@ function loop(): void {
 const v = (p: Vector3) => ({ x: p.x, y: p.y, z: p.z });
 
 function state() {
-  const c = control as any;
-  const marker = c?.touchCircleMesh;
+  const c = control!;
+  const first = c instanceof lib.FirstControl ? c : null;
+  const marker = first?.touchCircleMesh;
   return {
     frames,
     target: v(c.target),
@@ -71,10 +72,10 @@ function state() {
     camera: v(camera.position),
     zoom: camera.zoom,
     far: camera.far,
-    velocity: c.velocity ? v(c.velocity) : null,
-    cMoveSpeed: c.cMoveSpeed,
-    state: c.state,
-    marker: marker ? { visible: marker.visible, position: v(marker.position), shake: marker.shake?.visible ?? false } : null,
+    velocity: first ? v(first.velocity) : null,
+    cMoveSpeed: first?.cMoveSpeed,
+    state: c.state as number,
+    marker: marker ? { visible: marker.visible, position: v(marker.position), shake: 'shake' in marker ? (marker as lib.TouchCircle).shake.visible : false } : null,
   };
 }
 
@@ -94,7 +95,8 @@ function nextFrames(n = 1): Promise<void> {
   });
 }
 
-Object.assign(window as any, {
+/** What the page offers its browser tests, as members of its window. */
+const api = {
   __lib: lib,
   __make: make,
   __state: state,
@@ -105,6 +107,8 @@ Object.assign(window as any, {
   __scene: scene,
   __walk: walk,
   __camera: camera,
-});
+};
+export type ControlsPage = typeof api;
+Object.assign(window, api);
 loop();
 (window as any).__ready = true;

@@ -5,6 +5,7 @@ import { sharedBrowser } from './harness';
 import { busLength, busRecords, clickButton, course1Page, snapshot, viewerFrames, waitBus } from './page1Page';
 
 const browser = sharedBrowser();
+const PHONE_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 const stops = Object.values(plantScene.children).flatMap((area) => area.tags);
 const stop01 = stops.find((s) => s.id === '01')!;
 /** An entry whose component has no stop in the scene. */
@@ -313,5 +314,17 @@ describe('course 1 with mobile=1: one area at a time', () => {
     expect(await page.locator('.menuBar').count()).toBe(0);
     await page.locator('.Page1 > .close_button').click();
     await page.waitForFunction(() => (window as any).app.model.isFirstControl);
+  });
+});
+
+describe('course 1 on a phone', () => {
+  const course = course1Page(browser, '', { userAgent: PHONE_AGENT, hasTouch: true, isMobile: true });
+
+  it('loads one area at a time without mobile= in the address', async () => {
+    const { loaded } = await snapshot(course.page);
+    expect(loaded).toContain('gongyi');
+    expect(loaded).not.toContain('zhileng');
+    expect(loaded).not.toContain('dongli');
+    expect(loaded).toEqual(expect.arrayContaining(['zhileng_Tip', 'dongli_Tip']));
   });
 });

@@ -74,10 +74,10 @@ export async function openCourse1(browser: Browser, query = '', options: OpenOpt
 }
 
 /** The course page a describe block shares: opened before its tests, checked clean and closed after them. */
-export function course1Page(browser: () => Browser, query = ''): { opened: OpenedPage; page: Page } {
+export function course1Page(browser: () => Browser, query = '', options: OpenOptions = {}): { opened: OpenedPage; page: Page } {
   const held = {} as { opened: OpenedPage; page: Page };
   beforeAll(async () => {
-    held.opened = await openCourse1(browser(), query);
+    held.opened = await openCourse1(browser(), query, options);
     held.page = held.opened.page;
   });
   afterAll(async () => {

@@ -42,18 +42,35 @@ async function framesWhileOpen() {
     const page = await browser.newPage({ viewport: { width: 960, height: 540 }, deviceScaleFactor: 1 });
     await page.goto(new URL('/?page=page1', baseURL).href);
     await page.waitForSelector('.BreadCrumb', { timeout: LOAD_TIMEOUT_MS });
+    // Frames each viewer draws, counted by an after-render hook (the renderer's own counter also counts
+    // the passes that prefilter an environment map).
     const count = (ms) =>
       page.evaluate(async (ms) => {
         const w = window;
-        const frames = () => [w.app.model.renderer.info.render.frame, w.model !== w.app.model ? (w.model?.renderer?.info.render.frame ?? 0) : 0];
-        const [c0, o0] = frames();
+        const counted = (viewer) => {
+          if (!viewer?.renderer) return () => 0;
+          let n = 0;
+          const id = viewer.addToAfterRender(() => n++);
+          return () => (viewer.event?.off(id), n);
+        };
+        const course = counted(w.app.model);
+        const overlay = counted(w.model !== w.app.model ? w.model : null);
         await new Promise((resolve) => setTimeout(resolve, ms));
-        const [c1, o1] = frames();
-        return { course: c1 - c0, overlay: o1 - o0 };
+        return { course: course(), overlay: overlay() };
       }, ms);
     // the scene goes on loading its last models behind the breadcrumb: counted once it draws steadily
-    const start = await page.evaluate(() => window.app.model.renderer.info.render.frame);
-    await page.waitForFunction((from) => window.app.model.renderer.info.render.frame >= from + 30, start, { timeout: LOAD_TIMEOUT_MS });
+    await page.waitForFunction(
+      () => {
+        const w = window;
+        if (w.__steady === undefined) {
+          w.__steady = 0;
+          w.app.model.addToAfterRender(() => w.__steady++);
+        }
+        return w.__steady >= 30;
+      },
+      undefined,
+      { timeout: LOAD_TIMEOUT_MS },
+    );
     const closed = await count(COUNT_MS);
     await page.evaluate(async () => {
       const { elementLessons } = await import('/content/index.ts');

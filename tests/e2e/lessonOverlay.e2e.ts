@@ -38,43 +38,57 @@ beforeAll(async () => {
   });
   page = opened.page;
   await page.waitForSelector('.BreadCrumb', { timeout: LOAD_LIMIT });
-  // Every "model:changed" the page sees, in order.
+  // Every "model:changed" the page sees, in order; every frame the course scene draws.
   await page.evaluate(() => {
     const w = window as any;
+    w.__courseFrames = 0;
+    w.app.model.addToAfterRender(() => w.__courseFrames++);
     w.__changed = [];
     w.$bus.on('model:changed', (payload: unknown) => w.__changed.push(JSON.parse(JSON.stringify(payload ?? null))));
   });
+  // the scene goes on loading its last models behind the breadcrumb: start once it draws steadily
+  await courseDraws(30);
 }, LOAD_LIMIT + 60_000);
 
 afterAll(async () => {
   await opened?.close();
 });
 
-/** Frames the course scene's renderer has drawn so far. */
-const courseFrames = (): Promise<number> => page.evaluate(() => (window as any).app.model.renderer.info.render.frame as number);
-/** Frames the overlay's own viewer has drawn so far (0 without one). */
-const overlayFrames = (): Promise<number> =>
-  page.evaluate(() => {
-    const w = window as any;
-    const viewer = w.model && w.model !== w.app.model ? w.model : null;
-    return (viewer?.renderer?.info.render.frame ?? 0) as number;
-  });
-
+/**
+ * Frames the course scene's viewer has drawn so far, counted by an after-render hook of its own (the
+ * renderer's counter also counts the passes that prefilter an environment map, which are no frames).
+ */
+const courseFrames = (): Promise<number> => page.evaluate(() => (window as any).__courseFrames as number);
+/** Waits until the course scene has drawn `count` more frames. */
+async function courseDraws(count: number): Promise<void> {
+  const start = await courseFrames();
+  await page.waitForFunction((n) => (window as any).__courseFrames >= n, start + count, { timeout: STEP_LIMIT });
+}
 async function openLesson(lesson: object): Promise<void> {
   await page.evaluate((payload) => (window as any).$bus.emit('model:changed', payload), lesson);
 }
 
-/** Waits until the overlay's viewer has drawn `count` more frames. */
+/**
+ * Waits until the overlay's own viewer (whichever is current) has drawn `count` frames from now,
+ * counted by an after-render hook put on each new viewer.
+ */
 async function overlayDraws(count: number): Promise<void> {
-  const start = await overlayFrames();
   await page.waitForFunction(
-    ({ start, count }) => {
+    (count) => {
       const w = window as any;
-      const viewer = w.model && w.model !== w.app.model ? w.model : null;
-      return (viewer?.renderer?.info.render.frame ?? 0) >= start + count;
+      const viewer = w.model && w.model !== w.app.model && w.model.renderer ? w.model : null;
+      if (!viewer) return false;
+      if (viewer.__drawn === undefined) {
+        viewer.__drawn = 0;
+        viewer.addToAfterRender(() => viewer.__drawn++);
+      }
+      if (w.__drawTarget?.viewer !== viewer) w.__drawTarget = { viewer, until: viewer.__drawn + count };
+      if (viewer.__drawn < w.__drawTarget.until) return false;
+      w.__drawTarget = null;
+      return true;
     },
-    { start, count },
-    { timeout: STEP_LIMIT },
+    count,
+    { timeout: STEP_LIMIT, polling: 'raf' },
   );
 }
 
@@ -146,7 +160,7 @@ describe('lesson overlay on the course-1 page', () => {
     await closeByButton();
     expect(await lastChanged()).toEqual({});
     // closing resumes the scene
-    await page.waitForFunction((n) => (window as any).app.model.renderer.info.render.frame > n + 5, before, { timeout: STEP_LIMIT });
+    await courseDraws(5);
     opened.assertClean();
   });
 
@@ -218,7 +232,7 @@ describe('lesson overlay on the course-1 page', () => {
     await closeByButton();
     expect(await lastChanged()).toEqual({});
     expect(await page.evaluate(() => (window as any).model === (window as any).app.model || !(window as any).model?.renderer)).toBe(true);
-    await page.waitForFunction((n) => (window as any).app.model.renderer.info.render.frame > n + 5, courseBefore, { timeout: STEP_LIMIT });
+    await courseDraws(5);
     opened.assertClean();
   });
 
@@ -314,8 +328,7 @@ describe('lesson overlay on the course-1 page', () => {
     expect(opened.problems.warnings.filter((w) => /WebGL context|CONTEXT_LOST/i.test(w))).toEqual([]);
     const lost = await page.evaluate(() => (window as any).app.model.renderer.getContext().isContextLost());
     expect(lost).toBe(false);
-    const before = await courseFrames();
-    await page.waitForFunction((n) => (window as any).app.model.renderer.info.render.frame > n + 10, before, { timeout: STEP_LIMIT });
+    await courseDraws(10);
     opened.assertClean();
   }, 900_000);
 });

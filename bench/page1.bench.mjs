@@ -4,6 +4,12 @@
 // 2. the longest main-thread task while an on-demand area switch releases one area and loads the next,
 //    on a phone profile (mobile=1, 4x CPU throttling through DevTools);
 // 3. first load with mobile=1 against all areas at start: bytes fetched and time to "progress" 100.
+// The frame cost runs on the dev server (it reaches the app's tweening engine there); the area switch
+// and the first loads run on the production build, as users get it.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
 import { launchChromium, startViteServer } from '../tests/e2e/chromium.mjs';
 
 const FRAME_TARGET_RATIO = 1.1;
@@ -152,14 +158,41 @@ async function firstLoad(browser, baseURL, query) {
   return result;
 }
 
+/** `vite build` into a scratch folder and `vite preview` of it on a free loopback port. */
+async function productionServer() {
+  const outDir = mkdtempSync(join(tmpdir(), 'page1-bench-'));
+  const environment = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = environment;
+  }
+  const server = await preview({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+  const { port } = server.httpServer.address();
+  return {
+    baseURL: `http://127.0.0.1:${port}`,
+    async close() {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
 export default async function page1Bench() {
-  const { server, baseURL } = await startViteServer();
   let browser;
+  let frame;
+  const dev = await startViteServer();
   try {
     browser = await launchChromium();
-    // Warm the dev server's transform cache so neither load pays for it.
-    await firstLoad(browser, baseURL, '');
-    const frame = await frameCost(browser, baseURL);
+    frame = await frameCost(browser, dev.baseURL);
+  } finally {
+    await browser?.close();
+    await dev.server.close();
+  }
+  const { baseURL, close } = await productionServer();
+  try {
+    browser = await launchChromium();
     const sw = await areaSwitch(browser, baseURL);
     const loads = { all: [], mobile: [] };
     for (let i = 0; i < 2; i++) {
@@ -181,6 +214,6 @@ export default async function page1Bench() {
     return { frame, areaSwitch: sw, mobile, all };
   } finally {
     await browser?.close();
-    await server.close();
+    await close();
   }
 }

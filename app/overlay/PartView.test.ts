@@ -149,10 +149,14 @@ describe('part view', () => {
   });
 
   it('release disposes the viewer, drops a pending load and the next part gets a new viewer', async () => {
+    const scene = { scene: 'course' };
+    globalThis.model = scene;
     const view = new PartView();
     const element = el();
     const pending = view.show(element, './models/a.glb', undefined, vi.fn());
+    expect(globalThis.model).toBe(viewers[0]);
     view.release();
+    expect(globalThis.model).toBe(scene);
     expect(viewers[0].disposed).toBe(true);
     expect(view.current).toBeNull();
     view.release();

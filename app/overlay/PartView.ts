@@ -29,6 +29,8 @@ export class PartView {
   private rotateId: string | undefined;
   private request = 0;
   private readonly environmentSet = new WeakSet<LumoraViewer>();
+  /** What the global `model` named before this view published its viewer there. */
+  private modelBefore: unknown;
 
   /** The viewer, while there is one. */
   get current(): LumoraViewer | null {
@@ -111,7 +113,9 @@ export class PartView {
     this.viewer = null;
     this.exploded = null;
     viewer.dispose();
-    if (globalThis.model === viewer) globalThis.model = undefined;
+    // the global goes back to the viewer it named before (the course scene's), if it still names this one
+    if (globalThis.model === viewer) globalThis.model = this.modelBefore;
+    this.modelBefore = undefined;
   }
 
   /**
@@ -147,6 +151,7 @@ export class PartView {
     const viewer = new LumoraViewer({ el, background: false });
     this.viewer = viewer;
     this.exploded = new ExplodedView(viewer);
+    this.modelBefore = globalThis.model;
     globalThis.model = viewer;
     return viewer;
   }

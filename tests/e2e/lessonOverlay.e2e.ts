@@ -231,7 +231,7 @@ describe('lesson overlay on the course-1 page', () => {
 
     await closeByButton();
     expect(await lastChanged()).toEqual({});
-    expect(await page.evaluate(() => (window as any).model === (window as any).app.model || !(window as any).model?.renderer)).toBe(true);
+    expect(await page.evaluate(() => (window as any).model === (window as any).app.model)).toBe(true);
     await courseDraws(5);
     opened.assertClean();
   });
@@ -302,7 +302,7 @@ describe('lesson overlay on the course-1 page', () => {
     await lateDone;
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(await page.$('#ModelContainer')).toBeNull();
-    expect(await page.evaluate(() => (window as any).model === (window as any).app.model || !(window as any).model?.renderer)).toBe(true);
+    expect(await page.evaluate(() => (window as any).model === (window as any).app.model)).toBe(true);
     await closeByButton();
     opened.assertClean();
   });
@@ -321,7 +321,7 @@ describe('lesson overlay on the course-1 page', () => {
         await page.waitForSelector('.ResourcePreviewer #desTextContainer', { timeout: STEP_LIMIT });
         // a text-only lesson releases the part viewer
         expect(await page.$('#ModelContainer')).toBeNull();
-        expect(await page.evaluate(() => (window as any).model === (window as any).app.model || !(window as any).model?.renderer)).toBe(true);
+        expect(await page.evaluate(() => (window as any).model === (window as any).app.model)).toBe(true);
       }
       await closeByButton();
     }

@@ -86,6 +86,9 @@ describe.each(KEYS)('inspection room %s', (key) => {
     for (const stop of stops) {
       const [wx, , wz] = roam[stop.index];
       expect(waypointAt(roam, wx, wz)).toBe(stop.index);
+      // a stop's waypoint stands at the centre of its cell, so the tour stays in the cell longest and
+      // reports it on a slow frame too (the closing waypoint is reached in any case)
+      if (stop.index < roam.length - 1) expect([wx - Math.floor(wx), wz - Math.floor(wz)]).toEqual([0.5, 0.5]);
       // the stand point is near its waypoint (or, for the last stop, the closing one), so the tour walk to it is short
       const near = Math.min(...[roam[stop.index], roam[Math.min(stop.index + 1, roam.length - 1)]].map(([x, , z]) => Math.hypot(stop.lookAt.x - x, stop.lookAt.z - z)));
       expect(near).toBeLessThan(key === 'jcqkcl' ? 4.5 : 1.2);

@@ -169,12 +169,16 @@ function shellPieces(plan: InspectionRoomPlan): Piece[] {
   const wallMat = plan.key === 'jcqkcl' ? FACTORY_WALL : WALL;
   const pieces: Piece[] = plan.walls.map((w) => piece('wall', wallBox(w, plan.wallHeight, plan.wallThickness), wallMat));
   for (const w of plan.walls) pieces.push(piece('skirting', wallBox(w, 0.12, plan.wallThickness + 0.04), SKIRTING));
-  // door leaves at the portal and at the hidden entrance door
+  // door frames round the portal and the hidden entrance door: two posts and a lintel, so the
+  // door face itself stays open to taps
   for (const o of plan.objects.filter((x) => x.kind === 'portal' || x.name === 'collider_door')) {
     const [x, y, z] = o.center;
     const thinX = o.size[0] < o.size[2];
-    const frame = thinX ? box(0.08, o.size[1] + 0.1, o.size[2] + 0.16) : box(o.size[0] + 0.16, o.size[1] + 0.1, 0.08);
-    pieces.push(piece('doorFrame', translate(frame, x, y + 0.05, z), o.kind === 'portal' ? FRAME : DOOR));
+    const width = thinX ? o.size[2] : o.size[0];
+    const [h, bar, depth] = [o.size[1], 0.08, 0.1];
+    const along = (offset: number, w: number, hh: number, yy: number) => (thinX ? translate(box(depth, hh, w), x, yy, z + offset) : translate(box(w, hh, depth), x + offset, yy, z));
+    const frame = merge(along(-(width + bar) / 2, bar, h + bar, y + bar / 2), along((width + bar) / 2, bar, h + bar, y + bar / 2), along(0, width + 2 * bar, bar, y + h / 2 + bar / 2));
+    pieces.push(piece('doorFrame', frame, o.kind === 'portal' ? FRAME : DOOR));
   }
   return pieces;
 }

@@ -8,7 +8,8 @@ import { PLAIN_AGENT, SHELL_AGENT, recordApp, shellCommands, waitLoaded, waitSce
 // shell's loading screen inside the shell, a reload in both settings), characters acting out their
 // lessons, "32" showing "33", the label of the safety accessories, audio zones that speak once, the
 // tour to the walk-end pose presenting every lesson of a stop in map order, a lesson of another room
-// opening without a camera move, and nothing left behind after ten visits.
+// opening without a camera move, and nothing left behind after ten visits. The scene's viewer is
+// read through the scene host (the global "app"): the lesson overlay publishes its own viewer as "model".
 
 const browser = sharedBrowser();
 
@@ -58,7 +59,7 @@ async function recordConfirmations(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as any;
     w.__confirmed = [];
-    w.$bus.on('model:changed', (p: any) => w.__confirmed.push({ title: p?.title ?? '', isRoam: !!p?.isRoam, description: !!p?.description, at: [w.model.control.targetEnd.x, w.model.control.targetEnd.z] }));
+    w.$bus.on('model:changed', (p: any) => w.__confirmed.push({ title: p?.title ?? '', isRoam: !!p?.isRoam, description: !!p?.description, at: [w.app.model.control.targetEnd.x, w.app.model.control.targetEnd.z] }));
   });
 }
 const confirmed = (page: Page) => page.evaluate(() => (window as any).__confirmed as Array<{ title: string; isRoam: boolean; description: boolean; at: [number, number] }>);
@@ -69,7 +70,7 @@ async function clickObject(page: Page, name: string): Promise<void> {
   await waitSceneFrames(page, 3);
   const point = await page.evaluate((n) => {
     const w = window as any;
-    const v = w.model;
+    const v = w.app.model;
     const node = v.query(n)[0];
     // scene meshes are authored in room coordinates: the centre of the geometry's box, moved with the node
     node.updateWorldMatrix(true, false);
@@ -86,7 +87,7 @@ async function clickObject(page: Page, name: string): Promise<void> {
 /** Puts the walker at a point (eye height kept) looking along a yaw, level. */
 async function standAt(page: Page, x: number, z: number, yaw: number): Promise<void> {
   await page.evaluate(([px, pz, t]) => {
-    const c = (window as any).model.control;
+    const c = (window as any).app.model.control;
     c.targetEnd.x = px;
     c.targetEnd.z = pz;
     c.target.x = px;
@@ -107,7 +108,7 @@ describe('course page 3: rooms and portals', () => {
     const { page } = opened;
     await page.waitForFunction((n) => document.body.innerText.includes(n), name, { timeout: 60_000 });
     await waitLoaded(page);
-    expect(await page.evaluate((m) => (window as any).model.query(m).length, main)).toBeGreaterThan(0);
+    expect(await page.evaluate((m) => (window as any).app.model.query(m).length, main)).toBeGreaterThan(0);
     expect(await page.evaluate(() => document.body.innerText)).toContain(name);
     opened.assertClean();
     await opened.close();
@@ -130,7 +131,7 @@ describe('course page 3: rooms and portals', () => {
     const ms = Date.now() - tapped;
     console.log(`portal to xcjc: ${ms} ms from the tap to progress 100`);
     expect(new URL(page.url()).search).toBe('?page=page3&child=xcjc');
-    expect(await page.evaluate(() => (window as any).model.query('qiangTi').length)).toBe(1);
+    expect(await page.evaluate(() => (window as any).app.model.query('qiangTi').length)).toBe(1);
     // outside the shell no command is sent at all (the next page's own record starts empty)
     if (userAgent === PLAIN_AGENT) expect([...before, ...(await shellCommands(page))]).toEqual(commands);
     opened.assertClean();
@@ -171,7 +172,7 @@ describe('course page 3: characters and scene objects', () => {
     await page.evaluate((b) => (window as any).$bus.emit('model:change', b), buttonsOf('axjzb')['Collider_AnJian']);
     await waitConfirmed(page, '持有安全设备安全行政执法证件的人员');
     const state = await page.evaluate(() => {
-      const v = (window as any).model;
+      const v = (window as any).app.model;
       const collider = v.query('Collider_AnJian')[0];
       const player = v.query('AnJian')[0].animations;
       return {
@@ -195,10 +196,10 @@ describe('course page 3: characters and scene objects', () => {
     const stand = buttonsOf('xcjc')['Collider'].lookAt!;
     await standAt(page, stand.x, stand.z, 1.857);
     await page.waitForFunction(() => (window as any).__c3.played.some((s: string) => s.endsWith('/chushizhengjian.mp3')), undefined, { timeout: 30_000 });
-    expect(await page.evaluate(() => (window as any).model.query('XiaoJieJie')[0].animations.current?.getClip().name)).toBe('welcome');
+    expect(await page.evaluate(() => (window as any).app.model.query('XiaoJieJie')[0].animations.current?.getClip().name)).toBe('welcome');
     await page.evaluate((b) => (window as any).$bus.emit('model:change', b), buttonsOf('xcjc')['Collider']);
     await waitConfirmed(page, '出示证件、说明来意');
-    expect(await page.evaluate(() => (window as any).model.query('XiaoJieJie')[0].animations.current?.getClip().name)).toBe('checkCertificate');
+    expect(await page.evaluate(() => (window as any).app.model.query('XiaoJieJie')[0].animations.current?.getClip().name)).toBe('checkCertificate');
     opened.assertClean();
     await opened.close();
   });
@@ -208,10 +209,10 @@ describe('course page 3: characters and scene objects', () => {
     const { page } = opened;
     await waitLoaded(page);
     await recordConfirmations(page);
-    const hidden = () => page.evaluate(() => (window as any).model.query('33')[0].visible as boolean);
+    const hidden = () => page.evaluate(() => (window as any).app.model.query('33')[0].visible as boolean);
     expect(await hidden()).toBe(false);
     // the label over the safety accessories, clicked in the scene from the start pose
-    await page.waitForFunction(() => (window as any).model.query('button-bg').length === 1, undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => (window as any).app.model.query('button-bg').length === 1, undefined, { timeout: 30_000 });
     await clickObject(page, 'button-bg');
     await waitConfirmed(page, '安全附件及安全保护装置检查');
     await page.evaluate(() => (window as any).$bus.emit('model:changed', {}));
@@ -223,10 +224,10 @@ describe('course page 3: characters and scene objects', () => {
     // the exchange of opinions: the manager plays his clip, then leaves the scene and the mesh list
     await page.evaluate((b) => (window as any).$bus.emit('model:change', b), buttonsOf('jcqkcl')['jc_collider']);
     await waitConfirmed(page, '交换检查意见');
-    expect(await page.evaluate(() => (window as any).model.query('JHYiJian')[0].animations.current?.getClip().name)).toBe('discuss');
-    await page.waitForFunction(() => (window as any).model.query('JHYiJian')[0].visible === false, undefined, { timeout: 30_000 });
+    expect(await page.evaluate(() => (window as any).app.model.query('JHYiJian')[0].animations.current?.getClip().name)).toBe('discuss');
+    await page.waitForFunction(() => (window as any).app.model.query('JHYiJian')[0].visible === false, undefined, { timeout: 30_000 });
     const gone = await page.evaluate(() => {
-      const v = (window as any).model;
+      const v = (window as any).app.model;
       const collider = v.query('jc_collider')[0];
       return { collected: v.updateAllMeshes().includes(collider), notice: v.query('33')[0].visible };
     });
@@ -264,7 +265,7 @@ describe('course page 3: zones, menu and tour', () => {
     const { page } = opened;
     await waitLoaded(page);
     await recordConfirmations(page);
-    const goal = () => page.evaluate(() => [(window as any).model.control.targetEnd.x, (window as any).model.control.targetEnd.z]);
+    const goal = () => page.evaluate(() => [(window as any).app.model.control.targetEnd.x, (window as any).app.model.control.targetEnd.z]);
     const before = await goal();
     await page.evaluate((e) => (window as any).$bus.emit('model:change', e), entry('交换检查意见'));
     await waitConfirmed(page, '交换检查意见');
@@ -274,7 +275,7 @@ describe('course page 3: zones, menu and tour', () => {
   });
 
   it('the tour presents every lesson of each stop in map order from its stand point and ends at the walk-end pose', async () => {
-    const opened = await openCourse('?page=page3&child=jcqkcl');
+    const opened = await openCourse('?page=page3&child=axjzb');
     const { page } = opened;
     await waitLoaded(page);
     await recordConfirmations(page);
@@ -287,19 +288,19 @@ describe('course page 3: zones, menu and tour', () => {
     });
     await waitSceneFrames(page, 40);
     await page.getByText('自动漫游').click();
-    const buttons = buttonsOf('jcqkcl');
+    const buttons = buttonsOf('axjzb');
     const expected = Object.values(buttons).sort((a, b) => a.index! - b.index!);
     await page
       .waitForFunction((n) => (window as any).__confirmed.filter((c: any) => c.isRoam).length >= n, expected.length, { timeout: 180_000 })
       .catch(async (error) => {
-        console.log(JSON.stringify(await confirmed(page)), opened.problems.warnings);
+        console.log('lessons opened before the time-out:', (await confirmed(page)).map((c) => c.title).join(', '));
         throw error;
       });
-    const fc = inspectionScenes.children.jcqkcl.FIRST_CONTROL;
-    const last = inspectionScenes.children.jcqkcl.roam.at(-1)!;
+    const fc = inspectionScenes.children.axjzb.FIRST_CONTROL;
+    const last = fc.walkEndTarget!;
     await page.waitForFunction(
       ([x, z, yaw]) => {
-        const c = (window as any).model.control;
+        const c = (window as any).app.model.control;
         const turn = Math.atan2(Math.sin(c.sphericalEnd.theta - yaw), Math.cos(c.sphericalEnd.theta - yaw));
         return Math.hypot(c.targetEnd.x - x, c.targetEnd.z - z) < 0.3 && Math.abs(turn) < 0.05;
       },
@@ -308,6 +309,8 @@ describe('course page 3: zones, menu and tour', () => {
     );
     const opened_ = (await confirmed(page)).filter((c) => c.isRoam);
     expect(opened_.map((c) => c.title)).toEqual(expected.map((b: LessonButton) => b.title));
+    // integer-like item names come first at the equipment table
+    expect(opened_.slice(13, 19).map((c) => c.title)).toEqual(['录音设备', '四合一报警检测仪', '安全鞋', '安全帽', '执法记录仪', '防爆手机']);
     opened_.forEach((c, i) => {
       expect(Math.hypot(c.at[0] - expected[i].lookAt!.x, c.at[1] - expected[i].lookAt!.z)).toBeLessThan(1e-6);
     });

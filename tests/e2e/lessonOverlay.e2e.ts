@@ -38,6 +38,12 @@ beforeAll(async () => {
   });
   page = opened.page;
   await page.waitForSelector('.BreadCrumb', { timeout: LOAD_LIMIT });
+  // The whole scene, past the 100 of the loading screen, with its environment map in place: the map is
+  // prefiltered by render calls of its own, which would count as frames of a paused scene.
+  await page.waitForFunction(() => {
+    const app = (window as any).app;
+    return app?.loadState === 'loaded' && !!app.model?.scene?.environment;
+  }, undefined, { timeout: LOAD_LIMIT, polling: 200 });
   // Every "model:changed" the page sees, in order; every frame the course scene draws.
   await page.evaluate(() => {
     const w = window as any;

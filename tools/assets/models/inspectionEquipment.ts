@@ -5,7 +5,7 @@
 import type { BufferGeometry } from 'three';
 import type { RoomObject } from '../../../content/planTypes';
 import type { MaterialSpec, MeshSpec } from './gltf';
-import { box, cylinder, merge, rotX, sphere, translate } from './kit';
+import { box, cylinder, merge, rotX, rotZ, sphere, translate } from './kit';
 
 const M = (name: string, color: [number, number, number], metallic = 0, roughness = 0.5, emissive?: [number, number, number]): MaterialSpec => ({ name, color, metallic, roughness, emissive });
 const HELMET = M('helmetYellow', [0.95, 0.68, 0.05], 0, 0.35);
@@ -21,7 +21,7 @@ const RED = M('lampRed', [0.8, 0.02, 0.02], 0, 0.3, [0.8, 0.05, 0.02]);
 /** Builders by model stem, in the equipment's own frame: centred on x and z, standing on y = 0. */
 const BUILDERS: Record<string, (name: string) => Array<[string, BufferGeometry, MaterialSpec]>> = {
   anQuanMao: (n) => [
-    [n, merge(sphere(0.12, 24, 0, 0.12).scale(1.05, 1.35, 1.2), translate(box(0.03, 0.02, 0.2), 0, 0.155, 0)), HELMET],
+    [n, sphere(0.12, 24, 0, 0.12).scale(1.05, 1.35, 1.2), HELMET],
     [`${n}_brim`, translate(cylinder(0.135, 0.012, 24).scale(1, 1, 1.12), 0, 0.006, 0.012), HELMET],
   ],
   zhiFaJiLuYi: (n) => [
@@ -43,7 +43,8 @@ const BUILDERS: Record<string, (name: string) => Array<[string, BufferGeometry, 
     [`${n}_grille`, translate(box(0.03, 0.025, 0.002), 0, 0.1, 0.0075), BLACK],
   ],
   anQuanXie: (n) => [
-    [n, merge(translate(box(0.1, 0.07, 0.26), 0, 0.055, 0), translate(box(0.095, 0.06, 0.11), 0, 0.11, -0.07)), LEATHER],
+    // vamp with a rounded steel-capped toe, and the ankle collar behind it
+    [n, merge(translate(box(0.1, 0.07, 0.17), 0, 0.055, -0.045), translate(rotZ(cylinder(0.05, 0.1, 20), Math.PI / 2).scale(1, 0.7, 1.1), 0, 0.055, 0.075), translate(box(0.095, 0.07, 0.1), 0, 0.115, -0.075)), LEATHER],
     [`${n}_sole`, translate(box(0.11, 0.02, 0.28), 0, 0.01, 0), SOLE],
   ],
 };

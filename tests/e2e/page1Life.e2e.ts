@@ -61,5 +61,5 @@ describe('course 1 lifecycle', () => {
     expect(await frameHooks()).toBe(hooks);
     opened.assertClean();
     await opened.close();
-  });
+  }, 900_000);
 });

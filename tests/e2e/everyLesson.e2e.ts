@@ -1,4 +1,4 @@
-// Every lesson of every course, opened for real in the app: each course page is
+// Every lesson of every course, opened for real in the app: each course page (each course-3 room) is
 // loaded once, then every entry of its lesson table is confirmed on the app bus as the page confirms it
 // after its camera move. The overlay must show the entry's text as written, fetch and start its
 // narration, load its part model into its own viewer and draw it (or show no model view), and close
@@ -9,7 +9,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   caseLessons,
   elementLessons,
+  inspectionLessons,
+  inspectionScenes,
   supervisionLessons,
+  type InspectionSceneKey,
   type LessonChapter,
   type LessonEntry,
 } from '../../content';
@@ -27,6 +30,25 @@ const ROTATE = '自动旋转';
 
 const entriesOf = (table: readonly LessonChapter[]): LessonEntry[] => table.flatMap((chapter) => chapter.children);
 
+/** The course-3 lessons each room holds: those of its stops, and a lesson without a stop goes with the one before it. */
+function inspectionRooms(): Array<[InspectionSceneKey, LessonEntry[]]> {
+  const keys = Object.keys(inspectionScenes.children) as InspectionSceneKey[];
+  const roomOf = new Map<string, InspectionSceneKey>();
+  for (const key of keys) {
+    const config = inspectionScenes.children[key];
+    for (const stop of [...(config.singleModels ?? []), ...(config.tags ?? [])]) {
+      for (const item of 'children' in stop ? stop.children : [stop]) roomOf.set(item.title, key);
+    }
+  }
+  const rooms = new Map<InspectionSceneKey, LessonEntry[]>(keys.map((key) => [key, []]));
+  let room = keys[0];
+  for (const entry of entriesOf(inspectionLessons)) {
+    room = roomOf.get(entry.title) ?? room;
+    rooms.get(room)!.push(entry);
+  }
+  return [...rooms];
+}
+
 interface CourseVisit {
   name: string;
   query: string;
@@ -36,6 +58,7 @@ interface CourseVisit {
 const VISITS: CourseVisit[] = [
   { name: 'course 1', query: '?page=page1', lessons: entriesOf(elementLessons) },
   { name: 'course 2', query: '?page=page2', lessons: entriesOf(supervisionLessons) },
+  ...inspectionRooms().map(([key, lessons]) => ({ name: `course 3, room ${key}`, query: `?page=page3&child=${key}`, lessons })),
   { name: 'course 4', query: '?page=page4', lessons: entriesOf(caseLessons) },
 ];
 
@@ -72,6 +95,13 @@ for (const visit of VISITS) {
       });
       await waitLoaded(page, LOAD_LIMIT);
       await page.waitForSelector('.BreadCrumb', { timeout: LOAD_LIMIT });
+      // every frame the course scene draws, counted by an after-render hook (the renderer's own counter
+      // also counts the passes that prefilter an environment map)
+      await page.evaluate(() => {
+        const w = window as any;
+        w.__courseFrames = 0;
+        w.app.model.addToAfterRender(() => w.__courseFrames++);
+      });
       await sceneDraws(3);
       opened.assertClean();
     }, LOAD_LIMIT + 60_000);
@@ -80,22 +110,35 @@ for (const visit of VISITS) {
       await opened?.close();
     });
 
-    /** Frames the course scene's renderer has drawn so far. */
-    const courseFrames = (): Promise<number> => page.evaluate(() => (window as any).app.model.renderer.info.render.frame as number);
-
     /** Waits until the course scene has drawn `count` more frames. */
     async function sceneDraws(count: number): Promise<void> {
-      const start = await courseFrames();
-      await page.waitForFunction((n) => (window as any).app.model.renderer.info.render.frame >= n, start + count, STEP);
+      const start = await page.evaluate(() => (window as any).__courseFrames as number);
+      await page.waitForFunction((n) => (window as any).__courseFrames >= n, start + count, STEP);
     }
 
-    /** Frames the overlay's own part viewer has drawn so far (0 without one). */
-    const partFrames = (): Promise<number> =>
-      page.evaluate(() => {
-        const w = window as any;
-        const viewer = w.model && w.model !== w.app.model ? w.model : null;
-        return (viewer?.renderer?.info.render.frame ?? 0) as number;
-      });
+    /**
+     * Waits until the overlay's own part viewer (whichever is current) has drawn `count` frames from
+     * now, counted by an after-render hook put on each new viewer.
+     */
+    async function partDraws(count: number): Promise<void> {
+      await page.waitForFunction(
+        (count) => {
+          const w = window as any;
+          const viewer = w.model && w.model !== w.app.model && w.model.renderer ? w.model : null;
+          if (!viewer) return false;
+          if (viewer.__drawn === undefined) {
+            viewer.__drawn = 0;
+            viewer.addToAfterRender(() => viewer.__drawn++);
+          }
+          if (w.__drawTarget?.viewer !== viewer) w.__drawTarget = { viewer, until: viewer.__drawn + count };
+          if (viewer.__drawn < w.__drawTarget.until) return false;
+          w.__drawTarget = null;
+          return true;
+        },
+        count,
+        STEP,
+      );
+    }
 
 
     const emit = (event: string, payload: object): Promise<void> =>
@@ -154,16 +197,7 @@ for (const visit of VISITS) {
     async function partDrawn(lesson: LessonEntry): Promise<void> {
       await page.waitForSelector('.ResourcePreviewer #ModelContainer canvas', STEP);
       await page.waitForSelector('.ResourcePreviewer .actions button', STEP);
-      const start = await partFrames();
-      await page.waitForFunction(
-        (n) => {
-          const w = window as any;
-          const viewer = w.model && w.model !== w.app.model ? w.model : null;
-          return (viewer?.renderer?.info.render.frame ?? 0) >= n;
-        },
-        start + 3,
-        STEP,
-      );
+      await partDraws(3);
       const labels = await page.$$eval('.ResourcePreviewer .actions button', (bs) => bs.map((b) => b.textContent));
       expect(labels).toEqual(lesson.bongOpt?.enable === false ? [ROTATE] : [EXPLODE, ROTATE]);
       const parts = await page.evaluate(() => {
@@ -215,12 +249,11 @@ for (const visit of VISITS) {
         expect(await page.evaluate(partViewerGone)).toBe(true);
       }
 
-      const before = await courseFrames();
       await emit('model:changed', {});
       await page.waitForSelector('.ResourcePreviewer', { state: 'detached', timeout: STEP_LIMIT });
       // the part viewer (and its drawing context) goes once the close has been applied
       await page.waitForFunction(partViewerGone, undefined, STEP);
-      await page.waitForFunction((n) => (window as any).app.model.renderer.info.render.frame >= n + 3, before, STEP);
+      await sceneDraws(3);
     }
 
     /** A course-4 video: requested as the menu does, the page confirms and opens the player, which plays. */
@@ -240,10 +273,9 @@ for (const visit of VISITS) {
       expect(decodeURI(new URL(src).pathname)).toBe(assetPath(lesson.videoUrl!));
       // no lesson text over the video
       expect(await page.$('.ResourcePreviewer')).toBeNull();
-      const before = await courseFrames();
       await page.click('.video-player-close');
       await page.waitForSelector('.video-player', { state: 'detached', timeout: STEP_LIMIT });
-      await page.waitForFunction((n) => (window as any).app.model.renderer.info.render.frame >= n + 3, before, STEP);
+      await sceneDraws(3);
     }
 
     for (const lesson of visit.lessons) {

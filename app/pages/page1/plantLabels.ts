@@ -103,7 +103,14 @@ export async function createText(viewer: LumoraViewer, options: CreateOptions): 
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i];
     if (lines.length > 1) line._pos = line.position;
-    const mesh = await createTextMesh(line, `${node.name}-child${i}`, bgOrder + i + 1);
+    // Without the typeface the panel stays without its text and the page goes on.
+    let mesh: Awaited<ReturnType<typeof createTextMesh>>;
+    try {
+      mesh = await createTextMesh(line, `${node.name}-child${i}`, bgOrder + i + 1);
+    } catch (error) {
+      console.warn('label text skipped:', error);
+      return;
+    }
     node.add(mesh);
   }
 }

@@ -114,6 +114,25 @@ describe('PathRoam run', () => {
     await expect(nextTarget(t, (i) => i === 7)).resolves.toBe(7);
   });
 
+  it('reports a waypoint that a slow frame carried it across without a step in its cell, but not one a seek jumped over', async () => {
+    const t = new PathRoam(new StandInControl(), [[0.5, 0, 0.5], [10.5, 0, 0.5], [20.5, 0, 0.5], [30.5, 0, 0.5]], { autoplay: false, loop: false, time: 60_000 });
+    tours.push(t);
+    const seen: number[] = [];
+    t.onTarget((i) => seen.push(i));
+    const step = (p: number) => (t as unknown as { _step(p: number): void })._step(p);
+    void t.start();
+    t.pause();
+    seen.length = 0;
+    // 0.3 and 0.36 lie either side of waypoint 1 (at 1/3), neither in its cell
+    step(0.3);
+    step(0.36);
+    expect(seen.slice(-2)).toEqual([0, 1]);
+    // a seek from there past waypoint 2 reports no waypoint passed
+    t.progress = 0.9;
+    expect(seen.at(-1)).toBe(1);
+    expect(t.index).toBe(1);
+  });
+
   it('disposed before its end: no "end", start() stays pending, control listeners removed, input on', async () => {
     const control = new StandInControl();
     const t = tour({ time: 60_000 }, control);

@@ -80,6 +80,8 @@ export class PathRoam extends EventBus {
   private _cells = new WaypointCells([]);
   /** The tour's working point, computed afresh at every step. */
   private readonly _point = new Vector3();
+  /** Progress of the previous step; -1 after a start or a seek, when no waypoint counts as passed. */
+  private _lastStep = -1;
   private readonly _onRotate = (event: { type: string }): void => this._setIsUserAction(event);
 
   constructor(control: TourControl, points: readonly WaypointInput[], options: Partial<PathRoamOptions> = {}) {
@@ -131,6 +133,7 @@ export class PathRoam extends EventBus {
     }
     const ani = new FrameAnimation([{ progress: 0 }, { progress: 1 }], { time: this.time });
     this.ani = ani;
+    this._lastStep = -1;
     ani.onStart(() => {
       console.log('路径漫游：开始');
       if (this._control) this._control.pauseMoving = true;
@@ -163,6 +166,8 @@ export class PathRoam extends EventBus {
   set progress(value: number) {
     const tween = this.ani?._frame;
     if (!tween || !Number.isFinite(value)) return;
+    // a seek lands where it lands: the waypoints it jumps over are not passed
+    this._lastStep = -1;
     tween.progress(Math.min(1, Math.max(0, value)));
   }
 
@@ -207,8 +212,23 @@ export class PathRoam extends EventBus {
     const point = curve.getPoint(p, this._point);
     const reached = this._cells.indexOf(point);
     if (reached >= 0) this.index = reached;
+    else {
+      // A slow frame can carry the tour across a waypoint's cell between two steps; the waypoint
+      // was still passed, so it is reported rather than its stop being lost.
+      const passed = this._passedWaypoint(this._lastStep, p);
+      if (passed >= 0) this.index = passed;
+    }
+    this._lastStep = p;
     this._control?.targetEnd.copy(point);
     this.emit(PATH_ROAM_EVENTS.TARGET, this.index, point);
+  }
+
+  /** The waypoint whose parameter k / (n - 1) a forward step of at most one segment went past, or -1. */
+  private _passedWaypoint(from: number, to: number): number {
+    const segments = (this.curve?.points.length ?? 0) - 1;
+    if (from < 0 || segments < 1 || to <= from || to - from > 1 / segments) return -1;
+    const k = Math.floor(to * segments);
+    return k / segments > from ? k : -1;
   }
 
   private _setIsUserAction(event: { type: string }): void {

@@ -1,7 +1,7 @@
 import type { FirstControl, Vector3 } from '../../viewer';
 import type { LessonButton, Point3, Vec3Tuple } from '../../content';
 import { PathRoam, SETTLE_MS, type TourControl, type WaypointInput } from './PathRoam';
-import { stopsByWaypoint, yawToward } from './tourStops';
+import { moveToStop, stopsByWaypoint, yawToward } from './tourStops';
 
 /** What the tour drives: the walking control's goals and turns, and what `PathRoam` needs of it. */
 export type QueuedTourControl = TourControl & Pick<FirstControl, 'rotateTo' | 'normalizeRotations'>;
@@ -126,14 +126,7 @@ export class QueuedStopTour {
     const button = this.queue.shift();
     if (!button) return;
     const { control, walkToStand, open } = this.options;
-    if (walkToStand && button.lookAt) {
-      control.targetEnd.x = button.lookAt.x;
-      control.targetEnd.z = button.lookAt.z;
-    }
-    if (button.look) {
-      control.rotateTo(button.look.theta, button.look.phi, true);
-      control.normalizeRotations();
-    }
+    moveToStop(control, button, walkToStand === true);
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = undefined;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Quaternion, Vector3 } from 'three';
-import { PendingTimers, nextStopAfter, stopAtWaypoint, stopReached, stopsByWaypoint, yawToward } from './tourStops';
+import { PendingTimers, moveToStop, nextStopAfter, stopAtWaypoint, stopReached, stopsByWaypoint, yawToward } from './tourStops';
 import { WaypointCells } from './waypointCells';
 
 afterEach(() => vi.useRealTimers());
@@ -82,5 +82,29 @@ describe('PendingTimers', () => {
     expect(late).not.toHaveBeenCalled();
     await expect(cancelled).resolves.toBe(false);
     expect(timers.size).toBe(0);
+  });
+});
+
+describe('moveToStop', () => {
+  const control = () => {
+    const calls: string[] = [];
+    return {
+      calls,
+      targetEnd: { x: 1, z: 2 },
+      rotateTo: (theta: number, phi: number, transition?: boolean) => calls.push(`rotate ${theta} ${phi} ${transition}`),
+      normalizeRotations: () => calls.push('normalize'),
+    };
+  };
+
+  it('walks to the stand point and turns with a transition; without walking it only turns; a missing part stays', () => {
+    const c = control();
+    moveToStop(c, { lookAt: { x: 5, z: -3 }, look: { theta: 7, phi: -0.1 } });
+    expect([c.targetEnd, c.calls]).toEqual([{ x: 5, z: -3 }, ['rotate 7 -0.1 true', 'normalize']]);
+    const d = control();
+    moveToStop(d, { lookAt: { x: 5, z: -3 }, look: { theta: 1, phi: 0 } }, false);
+    expect([d.targetEnd, d.calls]).toEqual([{ x: 1, z: 2 }, ['rotate 1 0 true', 'normalize']]);
+    const e = control();
+    moveToStop(e, {});
+    expect([e.targetEnd, e.calls]).toEqual([{ x: 1, z: 2 }, []]);
   });
 });

@@ -26,6 +26,34 @@ export function stopReached<T extends WaypointStop>(stops: readonly T[], previou
   return skipped ?? stopAtWaypoint(stops, w);
 }
 
+/** What a move to a stop uses of the walking control. */
+export interface StopMoveControl {
+  readonly targetEnd: { x: number; z: number };
+  rotateTo(theta: number, phi: number, transition?: boolean): void;
+  normalizeRotations(): void;
+}
+
+/** A stop's stand point and view, as far as the stop has them. */
+export interface StopPose {
+  readonly lookAt?: { readonly x: number; readonly z: number };
+  readonly look?: { readonly theta: number; readonly phi: number };
+}
+
+/**
+ * Sends the walker to a stop's stand point (x and z; the eye keeps its height) when `walk` is set, and
+ * turns it with a transition to the stop's view; a stop without one of them leaves that part as it is.
+ */
+export function moveToStop(control: StopMoveControl, stop: StopPose, walk = true): void {
+  if (walk && stop.lookAt) {
+    control.targetEnd.x = stop.lookAt.x;
+    control.targetEnd.z = stop.lookAt.z;
+  }
+  if (stop.look) {
+    control.rotateTo(stop.look.theta, stop.look.phi, true);
+    control.normalizeRotations();
+  }
+}
+
 /** The stops sorted by waypoint, ties kept in their given order. */
 export function stopsByWaypoint<T extends WaypointStop>(stops: readonly T[]): T[] {
   return [...stops].sort((a, b) => (a.index ?? 0) - (b.index ?? 0));

@@ -10,7 +10,7 @@ import { BusComponent } from '../../stage/BusComponent';
 import { Stage } from '../../stage/Stage';
 import { SETTLE_MS } from '../../tour/PathRoam';
 import { QueuedStopTour, type QueuedTourControl } from '../../tour/QueuedStopTour';
-import { PendingTimers } from '../../tour/tourStops';
+import { PendingTimers, moveToStop } from '../../tour/tourStops';
 import { ButtonGroup } from '../../ui/ButtonGroup';
 import { createTextMesh } from '../../ui/textMesh';
 import { ZoneSound, takeZoneBoxes, zoneAt, type ZoneBox } from './audioZones';
@@ -217,15 +217,7 @@ export class Page3 extends BusComponent<object, Page3State> {
   /** The walker goes to a button's stand point and turns to its view, as far as the record has them. */
   private moveTo(button: LessonRequest): void {
     const control = this.control();
-    if (!control || !button) return;
-    if (button.lookAt) {
-      control.targetEnd.x = button.lookAt.x;
-      control.targetEnd.z = button.lookAt.z;
-    }
-    if (button.look) {
-      control.rotateTo(button.look.theta, button.look.phi, true);
-      control.normalizeRotations();
-    }
+    if (control && button) moveToStop(control, button);
   }
 
   override onBeforeModelChange(request: LessonRequest): void {

@@ -49,6 +49,8 @@ export async function encodeMp3(input: string, outFile: string, extraInputArgs: 
  * standards, units and formulas as a reader would say them.
  */
 const SPOKEN: readonly [RegExp, string][] = [
+  // the training centre's name is read as Chinese, not spelt out letter by letter
+  [/Tavrel/g, '塔弗雷尔'],
   // a document cited between ASCII angle brackets inside title marks is read as its name
   [/《<([^<>]*)>》/g, '《$1》'],
   [/℃/g, '摄氏度'],

@@ -79,3 +79,28 @@ export async function waitSceneFrames(page: Page, count: number, timeout = 60_00
   const start = await page.evaluate(() => (globalThis as any).model.renderer.info.render.frame as number);
   await page.waitForFunction((from) => (globalThis as any).model.renderer.info.render.frame >= from, start + count, { timeout });
 }
+
+/**
+ * Waits until the lesson overlay's own part viewer (whichever is current, not the scene's) has drawn
+ * `count` frames from now, counted by an after-render hook put on each new viewer (the renderer's own
+ * counter also counts the passes that prefilter an environment map).
+ */
+export async function waitPartFrames(page: Page, count: number, timeout = 120_000): Promise<void> {
+  await page.waitForFunction(
+    (count) => {
+      const w = window as any;
+      const viewer = w.model && w.model !== w.app.model && w.model.renderer ? w.model : null;
+      if (!viewer) return false;
+      if (viewer.__drawn === undefined) {
+        viewer.__drawn = 0;
+        viewer.addToAfterRender(() => viewer.__drawn++);
+      }
+      if (w.__drawTarget?.viewer !== viewer) w.__drawTarget = { viewer, until: viewer.__drawn + count };
+      if (viewer.__drawn < w.__drawTarget.until) return false;
+      w.__drawTarget = null;
+      return true;
+    },
+    count,
+    { timeout, polling: 'raf' },
+  );
+}

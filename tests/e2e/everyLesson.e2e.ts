@@ -16,7 +16,7 @@ import {
   type LessonChapter,
   type LessonEntry,
 } from '../../content';
-import { recordApp, waitLoaded } from './appPage';
+import { recordApp, waitLoaded, waitPartFrames } from './appPage';
 import { openPage, sharedBrowser, type OpenedPage } from './harness';
 import { coveredShare } from './pixels';
 
@@ -101,6 +101,11 @@ for (const visit of VISITS) {
         const w = window as any;
         w.__courseFrames = 0;
         w.app.model.addToAfterRender(() => w.__courseFrames++);
+        // every confirmation of a lesson the page sends: its event and the payload's title and text
+        w.__confirmed = [];
+        for (const event of ['model:changed', 'video:changed']) {
+          w.$bus.addListener(event, (p: any) => w.__confirmed.push({ event, title: p?.title, description: p?.description }));
+        }
       });
       await sceneDraws(3);
       opened.assertClean();
@@ -115,31 +120,6 @@ for (const visit of VISITS) {
       const start = await page.evaluate(() => (window as any).__courseFrames as number);
       await page.waitForFunction((n) => (window as any).__courseFrames >= n, start + count, STEP);
     }
-
-    /**
-     * Waits until the overlay's own part viewer (whichever is current) has drawn `count` frames from
-     * now, counted by an after-render hook put on each new viewer.
-     */
-    async function partDraws(count: number): Promise<void> {
-      await page.waitForFunction(
-        (count) => {
-          const w = window as any;
-          const viewer = w.model && w.model !== w.app.model && w.model.renderer ? w.model : null;
-          if (!viewer) return false;
-          if (viewer.__drawn === undefined) {
-            viewer.__drawn = 0;
-            viewer.addToAfterRender(() => viewer.__drawn++);
-          }
-          if (w.__drawTarget?.viewer !== viewer) w.__drawTarget = { viewer, until: viewer.__drawn + count };
-          if (viewer.__drawn < w.__drawTarget.until) return false;
-          w.__drawTarget = null;
-          return true;
-        },
-        count,
-        STEP,
-      );
-    }
-
 
     const emit = (event: string, payload: object): Promise<void> =>
       page.evaluate(([e, p]) => (window as any).$bus.emit(e, p), [event, payload] as const);
@@ -197,7 +177,7 @@ for (const visit of VISITS) {
     async function partDrawn(lesson: LessonEntry): Promise<void> {
       await page.waitForSelector('.ResourcePreviewer #ModelContainer canvas', STEP);
       await page.waitForSelector('.ResourcePreviewer .actions button', STEP);
-      await partDraws(3);
+      await waitPartFrames(page, 3, STEP_LIMIT);
       const labels = await page.$$eval('.ResourcePreviewer .actions button', (bs) => bs.map((b) => b.textContent));
       expect(labels).toEqual(lesson.bongOpt?.enable === false ? [ROTATE] : [EXPLODE, ROTATE]);
       const parts = await page.evaluate(() => {
@@ -285,6 +265,28 @@ for (const visit of VISITS) {
         opened.assertClean();
       }, STEP_LIMIT * 4);
     }
+
+    const requested = visit.lessons.filter((lesson) => lesson.key === 'model:change');
+    it('confirms the request of every written lesson, as the lesson menu sends it, after the camera move', async () => {
+      for (const lesson of requested) {
+        const from = await page.evaluate(() => (window as any).__confirmed.length as number);
+        await emit(lesson.key, lesson);
+        await page.waitForFunction(
+          ([from, title]) => ((window as any).__confirmed as any[]).slice(from as number).some((c) => c.event === 'model:changed' && c.title === title),
+          [from, lesson.title] as const,
+          STEP,
+        );
+        const confirmed = await page.evaluate((from) => ((window as any).__confirmed as any[]).slice(from), from);
+        expect(confirmed.map((c) => c.title), `only ${lesson.title} is confirmed`).toEqual([lesson.title]);
+        expect(confirmed[0].description, `${lesson.title} is confirmed with its own text`).toBe(lesson.description);
+        await page.waitForSelector('.ResourcePreviewer .des_text h1', STEP);
+        await emit('model:changed', {});
+        await page.waitForSelector('.ResourcePreviewer', { state: 'detached', timeout: STEP_LIMIT });
+        await page.waitForFunction(partViewerGone, undefined, STEP);
+      }
+      await sceneDraws(3);
+      opened.assertClean();
+    }, STEP_LIMIT * 8);
 
     const documented = visit.lessons.filter((lesson) => lesson.link);
     if (documented.length) {

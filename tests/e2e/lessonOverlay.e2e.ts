@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { elementLessons, type LessonEntry } from '../../content';
-import { recordApp, SHELL_AGENT, shellCommands } from './appPage';
+import { recordApp, SHELL_AGENT, shellCommands, waitPartFrames } from './appPage';
 import { openPage, sharedBrowser, type OpenedPage } from './harness';
 import { coveredShare } from './pixels';
 
@@ -74,28 +74,9 @@ async function openLesson(lesson: object): Promise<void> {
   await page.evaluate((payload) => (window as any).$bus.emit('model:changed', payload), lesson);
 }
 
-/**
- * Waits until the overlay's own viewer (whichever is current) has drawn `count` frames from now,
- * counted by an after-render hook put on each new viewer.
- */
-async function overlayDraws(count: number): Promise<void> {
-  await page.waitForFunction(
-    (count) => {
-      const w = window as any;
-      const viewer = w.model && w.model !== w.app.model && w.model.renderer ? w.model : null;
-      if (!viewer) return false;
-      if (viewer.__drawn === undefined) {
-        viewer.__drawn = 0;
-        viewer.addToAfterRender(() => viewer.__drawn++);
-      }
-      if (w.__drawTarget?.viewer !== viewer) w.__drawTarget = { viewer, until: viewer.__drawn + count };
-      if (viewer.__drawn < w.__drawTarget.until) return false;
-      w.__drawTarget = null;
-      return true;
-    },
-    count,
-    { timeout: STEP_LIMIT, polling: 'raf' },
-  );
+/** Waits until the overlay's own viewer (whichever is current) has drawn `count` frames from now. */
+function overlayDraws(count: number): Promise<void> {
+  return waitPartFrames(page, count, STEP_LIMIT);
 }
 
 /** Share of the overlay canvas's pixels that the part covers (the view has no background). */

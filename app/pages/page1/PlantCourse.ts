@@ -3,7 +3,7 @@ import { isMobile, type FirstControl, type LumoraViewer, type OrbitControl, type
 import { $bus, BUS_EVENTS } from '../../bus';
 import { resolveResource } from '../../shell/resources';
 import { PathRoam, SETTLE_MS } from '../../tour/PathRoam';
-import { PendingTimers, nextStopAfter, stopReached, stopsByWaypoint, yawToward } from '../../tour/tourStops';
+import { PendingTimers, moveToStop, nextStopAfter, stopReached, stopsByWaypoint, yawToward } from '../../tour/tourStops';
 import { AreaMusic } from './AreaMusic';
 import { AREA_KEYS, PLACEHOLDER_SUFFIX, PlantAreas, type AreaStage } from './PlantAreas';
 import { LABEL_GROUP_SUFFIX, TIP_SUFFIX } from './plantLabels';
@@ -213,14 +213,7 @@ export class PlantCourse {
     if (!this.page.isLive()) return true;
     if (this.isOrb) return true;
     const control = this.walking;
-    if (control && button.lookAt) {
-      control.targetEnd.x = button.lookAt.x;
-      control.targetEnd.z = button.lookAt.z;
-    }
-    if (control && button.look) {
-      control.rotateTo(button.look.theta, button.look.phi, true);
-      control.normalizeRotations();
-    }
+    if (control) moveToStop(control, button);
     return (await this.requestTimers.wait(SETTLE_MS)) ? undefined : true;
   }
 

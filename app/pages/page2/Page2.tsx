@@ -9,7 +9,7 @@ import { BusComponent } from '../../stage/BusComponent';
 import { Stage } from '../../stage/Stage';
 import { SETTLE_MS } from '../../tour/PathRoam';
 import { QueuedStopTour, type QueuedTourControl } from '../../tour/QueuedStopTour';
-import { PendingTimers } from '../../tour/tourStops';
+import { PendingTimers, moveToStop } from '../../tour/tourStops';
 import { ButtonGroup } from '../../ui/ButtonGroup';
 import './page2.css';
 
@@ -135,14 +135,7 @@ export class Page2 extends BusComponent<object, Page2State> {
     if (tour) return tour.request(button, request.title) || undefined;
     if (viewer._pauseAnimate) return undefined;
     const control = this.control();
-    if (control && button.lookAt) {
-      control.targetEnd.x = button.lookAt.x;
-      control.targetEnd.z = button.lookAt.z;
-    }
-    if (control && button.look) {
-      control.rotateTo(button.look.theta, button.look.phi, true);
-      control.normalizeRotations();
-    }
+    if (control) moveToStop(control, button);
     await this.waits.wait(SETTLE_MS);
     return undefined;
   }

@@ -16,7 +16,7 @@ import { BusComponent } from '../../stage/BusComponent';
 import { Stage } from '../../stage/Stage';
 import { SETTLE_MS } from '../../tour/PathRoam';
 import { QueuedStopTour, type QueuedTourControl } from '../../tour/QueuedStopTour';
-import { PendingTimers } from '../../tour/tourStops';
+import { PendingTimers, moveToStop } from '../../tour/tourStops';
 import { ButtonGroup } from '../../ui/ButtonGroup';
 import { buildCaseButtons, buttonOfRequest, confirmationOf, type CaseButtons, type CasePayload } from './caseButtons';
 
@@ -96,16 +96,7 @@ export class Page4 extends BusComponent<object, Page4State> {
     if (tour?.running) return tour.request(button, button?.title);
     if (!button || viewer._pauseAnimate) return undefined;
     const control = this.control;
-    if (control) {
-      if (button.lookAt) {
-        control.targetEnd.x = button.lookAt.x;
-        control.targetEnd.z = button.lookAt.z;
-      }
-      if (button.look) {
-        control.rotateTo(button.look.theta, button.look.phi, true);
-        control.normalizeRotations();
-      }
-    }
+    if (control) moveToStop(control, button);
     const settled = await this.timers.wait(SETTLE_MS);
     return !settled || !this.mounted;
   }

@@ -71,8 +71,8 @@ export interface PlanArea {
   readonly components: readonly PlanComponent[];
 }
 
-/** The course-1 plant site. */
-export interface SitePlan {
+/** What every walled scene plan holds: its floor, the walker's eye height and clearance, and its walls. */
+export interface WalledPlan {
   readonly floor: PlanFloor;
   /** Eye height of the walker (stature 1.75 x ratio). */
   readonly eyeHeight: number;
@@ -80,6 +80,11 @@ export interface SitePlan {
   readonly wallDistance: number;
   readonly wallHeight: number;
   readonly wallThickness: number;
+  readonly walls: readonly PlanWall[];
+}
+
+/** The course-1 plant site. */
+export interface SitePlan extends WalledPlan {
   /** The fence and the forecourt walls; the fence leaves the gate open. */
   readonly walls: readonly PlanWall[];
   /** The gate model: its centre on the fence line, the opening's width, the direction in which it is passed. */
@@ -106,12 +111,7 @@ export interface HallScreen {
 }
 
 /** The course-4 case hall. */
-export interface HallPlan {
-  readonly floor: PlanFloor;
-  readonly eyeHeight: number;
-  readonly wallDistance: number;
-  readonly wallHeight: number;
-  readonly wallThickness: number;
+export interface HallPlan extends WalledPlan {
   /** Outer walls of the hall. */
   readonly walls: readonly PlanWall[];
   /** Free-standing solids (the central display island). */
@@ -179,16 +179,11 @@ export interface RoomZone extends PlanBox {
 }
 
 /** One inspection sub-scene: a walled room with furniture, lesson objects, characters and audio zones. */
-export interface InspectionRoomPlan {
+export interface InspectionRoomPlan extends WalledPlan {
   /** Sub-scene key (the `child=` value). */
   readonly key: 'axjzb' | 'xcjc' | 'jcqkcl';
   /** Asset folder under models/xcaj/ ("jcqzb" for axjzb). */
   readonly folder: string;
-  readonly floor: PlanFloor;
-  readonly eyeHeight: number;
-  readonly wallDistance: number;
-  readonly wallHeight: number;
-  readonly wallThickness: number;
   /** Outer walls (the room outline) and inner partitions. */
   readonly walls: readonly PlanWall[];
   /** Furniture and equipment that stop the walker; each is drawn by the model it names in `host`. */
@@ -235,12 +230,7 @@ export interface OfficeBoard {
 }
 
 /** The course-2 office. */
-export interface OfficePlan {
-  readonly floor: PlanFloor;
-  readonly eyeHeight: number;
-  readonly wallDistance: number;
-  readonly wallHeight: number;
-  readonly wallThickness: number;
+export interface OfficePlan extends WalledPlan {
   /** The four outer walls (centre lines). */
   readonly walls: readonly PlanWall[];
   /** Solids the walker cannot pass (pillar, archive cabinets, desks): part of the wall collider. */

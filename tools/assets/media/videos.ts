@@ -123,7 +123,9 @@ function drawFrame(out: Frame, base: Frame, script: VideoScript, beats: readonly
   let index = beats.findIndex((b) => t < b.end);
   if (index < 0) index = beats.length - 1;
   const beat = beats[index];
-  const lastStory = beats.length - 1 - [...beats].reverse().findIndex((b) => b.kind === 'story');
+  // The lessons follow the story: the last story beat is the one before the first lesson.
+  const first = beats.findIndex((b) => b.kind === 'lesson');
+  const lastStory = first - 1;
   const storyBeat = Math.min(index, lastStory);
   const p = index > lastStory ? 1 : Math.min(1, Math.max(0, (t - beat.start) / (beat.end - beat.start)));
   script.draw(out, { beat: storyBeat, p: index === 0 ? 0 : p, t });
@@ -133,7 +135,6 @@ function drawFrame(out: Frame, base: Frame, script: VideoScript, beats: readonly
   }
   if (beat.kind === 'lesson') {
     // The story's end stays behind the lessons, dimmed; each lesson gets its tick as it is said.
-    const first = beats.findIndex((b) => b.kind === 'lesson');
     const k = index - first;
     out.fill((x, y) => Math.max(Math.abs(x - 320) - 250, Math.abs(y - 170) - 95), [0.02, 0.08, 0.12, 0.82], [60, 70, 580, 270]);
     out.overlay(pictures.lessonLabel, 480, 40, 80, 84);

@@ -24,4 +24,17 @@ export default tseslint.config(
     ignores: ['viewer/**/*.test.ts', 'viewer/editor/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
+  {
+    // Browser tests of the app and course pages: what a page offers on its window is typed where the
+    // page (or the harness) sets it.
+    files: [
+      'tests/e2e/harness.ts',
+      'tests/e2e/build.e2e.ts',
+      'tests/e2e/media.e2e.ts',
+      'tests/e2e/players.e2e.ts',
+      'tests/e2e/inspectionRooms.e2e.ts',
+      'tests/e2e/pages/{media,players,inspection}.ts',
+    ],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
 );

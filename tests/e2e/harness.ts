@@ -4,6 +4,13 @@ import { launchChromium } from './chromium.mjs';
 
 export { chromiumPath } from './chromium.mjs';
 
+declare global {
+  interface Window {
+    /** Set by a test page once its set-up is done (see `waitReady`). */
+    __ready?: boolean;
+  }
+}
+
 /** Headless Chromium drawing WebGL through SwiftShader, with the flags every browser test uses and any extra ones. */
 export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return launchChromium([...extraArgs]);
@@ -110,7 +117,7 @@ export async function openPage(browser: Browser, path: string, options: OpenOpti
 
 /** Waits until the page sets `window.__ready` (test pages set it when their set-up is done). */
 export async function waitReady(page: Page, timeout = 60_000): Promise<void> {
-  await page.waitForFunction(() => (window as any).__ready === true, undefined, { timeout });
+  await page.waitForFunction(() => window.__ready === true, undefined, { timeout });
 }
 
 /** Opens a test page as `openPage` does and waits until its set-up is done. */

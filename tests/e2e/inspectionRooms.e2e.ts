@@ -40,7 +40,7 @@ afterAll(async () => {
 describe.each(KEYS)('inspection room %s through the viewer', (key) => {
   it('finds every looked-up name, holds one childless collider, and draws under 150 calls', async () => {
     const names = lookedUp(key);
-    const result = await opened.page.evaluate(([k, n]) => (window as any).inspection.loadRoom(k, n), [key, names] as const);
+    const result = await opened.page.evaluate(([k, n]) => window.inspection.loadRoom(k, n), [key, names] as const);
     for (const f of result.found) {
       expect(f.found, f.name).toBe(f.name);
       if (f.name === '33') expect(f.children).toBeGreaterThan(0);
@@ -65,7 +65,7 @@ describe.each(KEYS)('inspection room %s through the viewer', (key) => {
     for (const c of inspectionPlan[key].characters) {
       expect(result.clips[c.model]).toHaveLength(CLIPS[c.model] ?? c.clips.length);
       if (c.clips.length === 0) continue;
-      const played = await opened.page.evaluate((stem) => (window as any).inspection.playClips(stem), c.model);
+      const played = await opened.page.evaluate((stem) => window.inspection.playClips(stem), c.model);
       const collider = result.boxes[c.collider];
       for (const clip of played) {
         expect(clip.moved, clip.clip).toBe(true);

@@ -63,7 +63,7 @@ describe('sky cube as the scene background', () => {
   ] as [number, number, number][]).map((d) => d.map((v, k) => v + OFFSET[k]) as [number, number, number]);
   it('shows no seam across any edge of the cube', async () => {
     for (const dir of edges) {
-      const view: SkyView = await opened.page.evaluate((d) => (window as any).showSky(d), dir);
+      const view: SkyView = await opened.page.evaluate((d) => window.showSky(d), dir);
       const steps = seamSteps(view);
       expect(steps.length, `edge ${dir}: seam pixels in view`).toBeGreaterThan(SIZE / 2);
       const broken = steps.filter(({ jump, beside }) => jump > Math.max(8, beside * 2));
@@ -74,14 +74,14 @@ describe('sky cube as the scene background', () => {
   });
 
   it('has the sky above and the ground below, and covers the whole view', async () => {
-    const up: Px = (await opened.page.evaluate(() => (window as any).showSky([0.01, 1, 0.02]))).px;
-    const down: Px = (await opened.page.evaluate(() => (window as any).showSky([0.01, -1, 0.02]))).px;
+    const up: Px = (await opened.page.evaluate(() => window.showSky([0.01, 1, 0.02]))).px;
+    const down: Px = (await opened.page.evaluate(() => window.showSky([0.01, -1, 0.02]))).px;
     const [ur, , ub] = mean(up, 0, SIZE);
     const [dr, , db] = mean(down, 0, SIZE);
     expect(ub - ur).toBeGreaterThan(60); // blue overhead
     expect(Math.abs(db - dr)).toBeLessThan(30); // grey underfoot
     for (const dir of [[1, 0.02, 0.01], [0.01, -0.02, -1]] as const) {
-      const px: Px = (await opened.page.evaluate((d) => (window as any).showSky(d), dir)).px;
+      const px: Px = (await opened.page.evaluate((d) => window.showSky([...d]), dir)).px;
       // readPixels rows start at the bottom: the upper half of the view is bluer than the lower
       const low = mean(px, 0, SIZE / 2);
       const high = mean(px, SIZE / 2, SIZE);
@@ -95,7 +95,7 @@ describe('sky cube as the scene background', () => {
 
 describe('HDR environment maps', () => {
   it.each(['/images/hdr1.hdr', '/images/hdr3.hdr', '/images/hdr4.hdr', '/images/venice_sunset_1k.hdr'])('%s loads through HDRLoader and lights a sphere', async (url) => {
-    const r = await opened.page.evaluate((u) => (window as any).litSphere(u), url);
+    const r = await opened.page.evaluate((u) => window.litSphere(u), url);
     expect(r.width).toBe(2 * r.height);
     expect(r.centre[0] + r.centre[1] + r.centre[2]).toBeGreaterThan(90);
     expect(r.corner).toEqual([0, 0, 0]);
@@ -109,14 +109,14 @@ describe('sounds', () => {
     ['/audios/alfx/1-0.mp3', 10, 1200, 0.02],
     ['/audios/tvrl/bgMp3tavRel.mp3', 30, 62, 0.01],
   ])('%s decodes to mono sound of a plausible length', async (url, min, max, loud) => {
-    const r = await opened.page.evaluate((u) => (window as any).decodeSound(u), url);
+    const r = await opened.page.evaluate((u) => window.decodeSound(u), url);
     expect(r.channels).toBe(1);
     expect(r.seconds).toBeGreaterThan(min);
     expect(r.seconds).toBeLessThan(max);
     expect(r.rms).toBeGreaterThan(loud);
   });
   it('the unlock sound is a short silence', async () => {
-    const r = await opened.page.evaluate(() => (window as any).decodeSound('/nothing.mp3'));
+    const r = await opened.page.evaluate(() => window.decodeSound('/nothing.mp3'));
     expect(r.seconds).toBeGreaterThan(0.2);
     expect(r.seconds).toBeLessThan(2);
     expect(r.rms).toBeLessThan(0.001);
@@ -125,7 +125,7 @@ describe('sounds', () => {
 
 describe('case video', () => {
   it('plays in a video element: time advances and frames show the card', async () => {
-    const r = await opened.page.evaluate(() => (window as any).playVideo('/videos/1.mp4'));
+    const r = await opened.page.evaluate(() => window.playVideo('/videos/1.mp4'));
     expect(r.canPlay).not.toBe('');
     expect([r.width, r.height]).toEqual([640, 360]);
     expect(r.time).toBeGreaterThan(0.8);

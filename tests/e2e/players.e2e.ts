@@ -18,36 +18,34 @@ describe('audio player', () => {
   it('plays a narration through its audio element and reports its end once', async () => {
     const { page } = opened;
     await page.evaluate(() => {
-      const w = window as any;
-      w.__ends = 0;
-      w.__player = new w.AudioPlayer('./audios/tvrl/1-0.mp3', { loop: false, onend: () => w.__ends++ });
+      window.__ends = 0;
+      window.__player = new window.AudioPlayer('./audios/tvrl/1-0.mp3', { loop: false, onend: () => window.__ends!++ });
     });
     await page.waitForFunction(() => {
-      const audio = (window as any).__player.element as HTMLAudioElement | undefined;
+      const audio = window.__player!.element;
       return !!audio && !audio.paused && audio.currentTime > 0;
     }, undefined, { timeout: LIMIT });
-    expect(await page.evaluate(() => (window as any).__player.state)).toBe('playing');
+    expect(await page.evaluate(() => window.__player!.state)).toBe('playing');
     await page.evaluate(() => {
-      const audio = (window as any).__player.element as HTMLAudioElement;
+      const audio = window.__player!.element!;
       audio.currentTime = audio.duration;
     });
-    await page.waitForFunction(() => (window as any).__ends === 1, undefined, { timeout: LIMIT });
-    expect(await page.evaluate(() => (window as any).__player.state)).toBe('ended');
-    await page.evaluate(() => (window as any).__player.dispose());
+    await page.waitForFunction(() => window.__ends === 1, undefined, { timeout: LIMIT });
+    expect(await page.evaluate(() => window.__player!.state)).toBe('ended');
+    await page.evaluate(() => window.__player!.dispose());
     opened.assertClean();
   });
 
   it('stops at once on dispose without reporting an end', async () => {
     const { page } = opened;
     const state = await page.evaluate(async () => {
-      const w = window as any;
       let ends = 0;
-      const player = new w.AudioPlayer('./audios/tvrl/1-1.mp3', { onend: () => ends++ });
+      const player = new window.AudioPlayer('./audios/tvrl/1-1.mp3', { onend: () => ends++ });
       await new Promise<void>((resolve) => {
         const check = () => (player.element && !player.element.paused ? resolve() : setTimeout(check, 20));
         check();
       });
-      const audio = player.element as HTMLAudioElement;
+      const audio = player.element!;
       player.dispose();
       const stopped = audio.paused;
       // a late end of the stopped sound reaches no one
@@ -65,10 +63,9 @@ describe('audio player', () => {
     const record = (r: { url(): string }) => requests.push(r.url());
     page.on('request', record);
     const state = await page.evaluate(async () => {
-      const w = window as any;
-      const silent = new w.AudioPlayer('', { onend: () => (w.__silentEnd = true) });
+      const silent = new window.AudioPlayer('', { onend: () => (window.__silentEnd = true) });
       await new Promise((resolve) => setTimeout(resolve, 300));
-      return { state: silent.state, element: silent.element === undefined, ended: w.__silentEnd === true };
+      return { state: silent.state, element: silent.element === undefined, ended: window.__silentEnd === true };
     });
     page.off('request', record);
     expect(state).toEqual({ state: 'idle', element: true, ended: false });
@@ -81,34 +78,32 @@ describe('video player', () => {
   it('plays a video over the page; the close button calls back and removes it', async () => {
     const { page } = opened;
     await page.evaluate(() => {
-      const w = window as any;
-      w.__closed = 0;
-      w.__video = new w.VideoPlayer({ src: './videos/1.mp4', poster: '' });
-      w.__video.onClose(() => w.__closed++);
+      window.__closed = 0;
+      window.__video = new window.VideoPlayer({ src: './videos/1.mp4', poster: '' });
+      window.__video.onClose(() => window.__closed!++);
     });
     await page.waitForFunction(() => {
-      const video = (window as any).__video.element as HTMLVideoElement | null;
+      const video = window.__video!.element;
       return !!video && video.currentTime > 0.2;
     }, undefined, { timeout: LIMIT });
     const box = await page.locator('.video-player').boundingBox();
     expect(box).toMatchObject({ x: 0, y: 0, width: 640, height: 480 });
     await page.click('.video-player-close');
-    expect(await page.evaluate(() => [(window as any).__closed, document.querySelectorAll('.video-player').length])).toEqual([1, 0]);
+    expect(await page.evaluate(() => [window.__closed, document.querySelectorAll('.video-player').length])).toEqual([1, 0]);
     opened.assertClean();
   });
 
   it('dispose removes it at once without the callback and stops the video', async () => {
     const { page } = opened;
     const result = await page.evaluate(async () => {
-      const w = window as any;
       let closed = 0;
-      const player = new w.VideoPlayer({ src: './videos/2.mp4', poster: '' });
+      const player = new window.VideoPlayer({ src: './videos/2.mp4', poster: '' });
       player.onClose(() => closed++);
       await new Promise<void>((resolve) => {
         const check = () => (player.element && player.element.currentTime > 0 ? resolve() : setTimeout(check, 20));
         check();
       });
-      const video = player.element as HTMLVideoElement;
+      const video = player.element!;
       player.dispose();
       return { closed, layers: document.querySelectorAll('.video-player').length, paused: video.paused, src: video.getAttribute('src') };
     });

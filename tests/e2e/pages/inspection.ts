@@ -25,7 +25,7 @@ async function loadRoom(key: InspectionSceneKey, names: string[]) {
   const v = new LumoraViewer({ el: 'box', fps: 30, control: false, background: false });
   current = { viewer: v };
   const person = (scene.person ?? []).map((p) => ({ ...p, url: served(p.url), animationOptions: { autoplay: false } }));
-  await v.loadModelList([{ url: served(scene.wall.url) }, { url: served(scene.main.url) }, ...person, ...scene.models.map((m) => ({ url: served(m.url) }))] as any);
+  await v.loadModelList([{ url: served(scene.wall.url) }, { url: served(scene.main.url) }, ...person, ...scene.models.map((m) => ({ url: served(m.url) }))]);
   v.updateAllMeshes(true);
   const found = names.map((n) => {
     const hit = v.query(n)[0] as Object3D | undefined;
@@ -102,5 +102,19 @@ async function playClips(stem: string) {
   return out;
 }
 
-(window as any).inspection = { loadRoom, view, playClips, release };
-(window as any).__ready = true;
+/** What the page offers its browser tests. */
+export interface InspectionPageApi {
+  loadRoom: typeof loadRoom;
+  view: typeof view;
+  playClips: typeof playClips;
+  release: typeof release;
+}
+
+declare global {
+  interface Window {
+    inspection: InspectionPageApi;
+  }
+}
+
+window.inspection = { loadRoom, view, playClips, release };
+window.__ready = true;

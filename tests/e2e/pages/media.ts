@@ -139,5 +139,16 @@ async function playVideo(url: string): Promise<{ width: number; height: number; 
   return result;
 }
 
+declare global {
+  interface Window {
+    showSky: typeof showSky;
+    litSphere: typeof litSphere;
+    decodeSound: typeof decodeSound;
+    playVideo: typeof playVideo;
+    /** Width and height of the canvas in pixels. */
+    SIZE: number;
+  }
+}
+
 Object.assign(window, { showSky, litSphere, decodeSound, playVideo, SIZE });
-(window as any).__ready = true;
+window.__ready = true;

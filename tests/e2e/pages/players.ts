@@ -6,7 +6,12 @@ declare global {
   interface Window {
     AudioPlayer: typeof AudioPlayer;
     VideoPlayer: typeof VideoPlayer;
-    __ready?: boolean;
+    /** What the tests keep between their evaluations: the players they made and the callbacks counted. */
+    __player?: AudioPlayer;
+    __ends?: number;
+    __silentEnd?: boolean;
+    __video?: VideoPlayer;
+    __closed?: number;
   }
 }
 

@@ -1,7 +1,8 @@
 // A course's real set-up (sky-cube backdrop, HDR environment, light rig, the course's model list) through
 // the viewer against bare three.js with the same files, side by side in one headless Chromium page:
-// load time against the models loaded one after another and all at once, and the frame time while
-// walking against a bare render of the same scene. Prints the ratios of the medians.
+// load time against the models loaded one after another and all at once (the viewer as the scene host
+// drives it, drawing held until the loading screen goes; and, for comparison, drawing throughout), and
+// the frame time while walking against a bare render of the same scene. Prints the ratios of the medians.
 import { withBenchPage } from './lib.mjs';
 
 const LOAD_TOGETHER_TARGET = 1.3;
@@ -27,6 +28,10 @@ export default async function courseBench() {
           'bare three.js one at the end',
       );
       console.log(
+        `course-${course} load drawing throughout: viewer ${load.drawing.toFixed(0)} ms, ${load.drawnWhileLoadingAlways} frames ` +
+          `(ratios ${(load.drawing / load.sequential).toFixed(2)} one after another, ${(load.drawing / load.together).toFixed(2)} all at once)`,
+      );
+      console.log(
         `course-${course} frame: bare render ${frame.bare.toFixed(2)} ms, walking viewer frame ${frame.viewer.toFixed(2)} ms ` +
           `(${frame.frames} frames each), ratio ${frameRatio.toFixed(3)} (target <= ${FRAME_TARGET})`,
       );
@@ -43,7 +48,8 @@ export default async function courseBench() {
     const linked = { sequential: load.viewer / load.sequential, together: load.viewer / load.together };
     console.log(
       `course-1 load over a 4G-like link: viewer ${load.viewer.toFixed(0)} ms, bare one after another ${load.sequential.toFixed(0)} ms ` +
-        `(ratio ${linked.sequential.toFixed(2)}), bare all at once ${load.together.toFixed(0)} ms (ratio ${linked.together.toFixed(2)})`,
+        `(ratio ${linked.sequential.toFixed(2)}), bare all at once ${load.together.toFixed(0)} ms (ratio ${linked.together.toFixed(2)}); ` +
+        `drawing throughout ${load.drawing.toFixed(0)} ms (ratio ${(load.drawing / load.together).toFixed(2)} all at once)`,
     );
     results.link4g = linked;
     return results;

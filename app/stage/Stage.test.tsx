@@ -32,6 +32,9 @@ const { FakeViewer } = vi.hoisted(() => {
   updateAllMeshes() {
     return [1, 2];
   }
+  prefetchModels(list: Array<{ url: string }>) {
+    FakeViewer.steps.push(`announce:${list.map((entry) => entry.url).join(' ')}`);
+  }
   async loadModelList(list: Array<{ url: string; onProgress: (p: { loaded: number }) => void }>) {
     for (const entry of list) {
       FakeViewer.steps.push(`load:${entry.url}`);
@@ -110,9 +113,11 @@ describe('Stage', () => {
       await stage.loadModel([{ url: './area.glb' }], 'area');
     });
     const onLoadEnd = vi.fn(() => FakeViewer.steps.push('end'));
-    const ref = await mount({ onBeforeHideLoading: hook, onLoadEnd, onClick });
+    const ref = await mount({ onBeforeHideLoading: hook, onLoadEnd, onClick, prefetch: [{ url: './area.glb' }] });
     expect(FakeViewer.steps).toEqual([
       'viewer',
+      // Every file of the scene is announced up front, in loading order, the hook's among them.
+      'announce:./w.glb ./m.glb ./area.glb ./a.glb ./b.glb',
       'load:./w.glb',
       'load:./m.glb',
       'scene:2',

@@ -16,6 +16,8 @@ const CLICK_LOG_STYLE = 'color: hotpink;';
 export interface StageProps {
   /** The scene to load, read once at mount. */
   config: SceneConfig;
+  /** Models the page's hook will load, in its order: their files are fetched ahead from the start. */
+  prefetch?: readonly ModelEntry[];
   /** Page hook run between the main model and the other models; its loads go through `loadModel`. */
   onBeforeHideLoading?: (stage: Stage) => Promise<void> | void;
   /** Called once the whole scene has loaded. */
@@ -126,6 +128,10 @@ export class Stage extends BusComponent<StageProps> {
       });
       // Behind the loading screen nothing is seen: frames drawn there only slow the loading down.
       if (!this.progress.ended) this.model.autoRender = false;
+      // Every file of the scene downloads from the start, a few at a time in loading order, while the
+      // lists before it parse; the loads themselves still come one after another.
+      const upcoming = [config.wall, config.main, ...(this.props.prefetch ?? []), ...(Array.isArray(config.models) ? config.models : [])];
+      this.model.prefetchModels(upcoming.filter(Boolean).map((entry) => ({ ...entry, url: resolveResource(entry!.url) })));
       globalThis.model = this.model;
     });
   }

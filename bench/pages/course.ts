@@ -7,7 +7,8 @@ import { LIBRARY_CONFIG, LumoraViewer, createDefaultLights, disposeTree, type Fi
 
 // Benchmark page of a course's real set-up: the sky-cube backdrop, the course's HDR environment, the
 // viewer's light rig and the course's model list, loaded and drawn by the viewer as the scene host and
-// the course page do, and by bare three.js with the same files, backdrop, environment and lights.
+// the course page do (files announced at the start, drawing held behind the loading screen), also with
+// drawing throughout, and by bare three.js with the same files, backdrop, environment and lights.
 
 const SKY = ['posx', 'negx', 'posy', 'negy', 'posz', 'negz'].map((face) => `./images/sky/${face}.jpg`);
 
@@ -65,21 +66,32 @@ function until(test: () => boolean): Promise<void> {
   });
 }
 
-/** The course through the viewer, as the scene host does it; resolves with the viewer, loaded and drawn. */
-async function viewerCourse(c: Course): Promise<LumoraViewer> {
+/**
+ * The course through the viewer, as the scene host does it: every file announced at the start, the
+ * lists loaded one after another, and (with `holdDrawing`) nothing drawn until the loading screen would
+ * go, at the first report of the third list after the wall and main model. Resolves with the viewer,
+ * loaded and drawn.
+ */
+async function viewerCourse(c: Course, holdDrawing: boolean): Promise<LumoraViewer> {
   let viewer!: LumoraViewer;
   await new Promise<void>((resolve) => {
     viewer = new LumoraViewer({ el: box, background: SKY, logarithmicDepthBuffer: false, control: [c.control, {}], onLoaded: () => resolve() });
+    if (holdDrawing) viewer.autoRender = false;
   });
   drawnWhileLoading = 0;
   const counter = viewer.addToAfterRender(() => drawnWhileLoading++);
-  const [wall, main, ...rest] = c.steps;
+  const steps = c.steps.map((step, index) =>
+    step.map((entry) => (index === 2 ? { ...entry, onProgress: () => (viewer.autoRender = true) } : entry)),
+  );
+  viewer.prefetchModels(steps.flat());
+  const [wall, main, ...rest] = steps;
   await viewer.loadModelList(wall);
   await viewer.loadModelList(main);
   const areas = rest.slice(0, -1);
   for (const step of areas) await viewer.loadModelList(step);
   await viewer.background!.setEnv(c.hdr);
   await viewer.loadModelList(rest[rest.length - 1]);
+  viewer.autoRender = true;
   // The HDR environment is started, not awaited: the set-up is complete once it is in place and drawn.
   const sky = viewer.scene!.background;
   await until(() => !!viewer.scene!.environment && viewer.scene!.environment !== sky);
@@ -175,18 +187,30 @@ function median(values: number[]): number {
  */
 async function loadBench(key: string, rounds = 3) {
   const c = COURSES[key]();
-  const runs: Record<'viewer' | 'sequential' | 'together', () => Promise<{ dispose(): void }>> = {
-    viewer: () => viewerCourse(c),
+  const runs: Record<'viewer' | 'drawing' | 'sequential' | 'together', () => Promise<{ dispose(): void }>> = {
+    viewer: () => viewerCourse(c, true),
+    drawing: () => viewerCourse(c, false),
     sequential: () => bareCourse(c, false),
     together: () => bareCourse(c, true),
   };
-  const times: Record<keyof typeof runs, number[]> = { viewer: [], sequential: [], together: [] };
+  const times: Record<keyof typeof runs, number[]> = { viewer: [], drawing: [], sequential: [], together: [] };
+  const drawn: Record<keyof typeof runs, number> = { viewer: 0, drawing: 0, sequential: 1, together: 1 };
   for (const run of Object.values(runs)) await timed(run);
   const order = Object.keys(runs) as (keyof typeof runs)[];
   for (let i = 0; i < rounds; i++) {
-    for (const name of i % 2 ? [...order].reverse() : order) times[name].push(await timed(runs[name]));
+    for (const name of i % 2 ? [...order].reverse() : order) {
+      times[name].push(await timed(runs[name]));
+      if (name === 'viewer' || name === 'drawing') drawn[name] = drawnWhileLoading;
+    }
   }
-  return { viewer: median(times.viewer), sequential: median(times.sequential), together: median(times.together), drawnWhileLoading };
+  return {
+    viewer: median(times.viewer),
+    drawing: median(times.drawing),
+    sequential: median(times.sequential),
+    together: median(times.together),
+    drawnWhileLoading: drawn.viewer,
+    drawnWhileLoadingAlways: drawn.drawing,
+  };
 }
 
 /** Mean of the values without the slowest tenth (collections and other pauses of the page). */
@@ -203,7 +227,7 @@ function trimmedMean(values: number[]): number {
  */
 async function frameBench(key: string, budgetMs = 20_000) {
   const c = COURSES[key]();
-  const viewer = await viewerCourse(c);
+  const viewer = await viewerCourse(c, true);
   const bare = await bareCourse(c, true);
   const syncOf = (renderer: THREE.WebGLRenderer) => {
     const gl = renderer.getContext();

@@ -196,6 +196,41 @@ describe('model lists', () => {
     opened.assertClean();
     await opened.close();
   });
+
+  it('announced files of later lists download while an earlier list loads; stopFetch forgets them', async () => {
+    const opened = await open();
+    const { page } = opened;
+    requestLog.length = 0;
+    const file = (tag: string) => `${slowBase}named.glb?chunks=6&delay=150&tag=${tag}`;
+    const result = await page.evaluate(async (urls) => {
+      const w = window as any;
+      w.v = w.lm.makeViewer();
+      const reports: string[] = [];
+      const entry = ([name, url]: string[]) => ({ url, name, onProgress: () => reports.push(name) });
+      w.v.prefetchModels(urls.map(entry));
+      // Separate lists, one after another, as a scene host loads them.
+      for (const pair of urls) await w.v.loadModelList([entry(pair)]);
+      const loaded = [...w.v.loadedArea];
+      // Announced and then aborted: the later load fetches the file afresh and still loads it.
+      w.v.prefetchModels([entry(['d', urls[0][1] + '&again=1'])]);
+      w.v.stopFetch();
+      await w.v.loadModelList([entry(['d', urls[0][1] + '&again=1'])]);
+      return { loaded, after: w.v.loadedArea, reports };
+    }, [['a', file('a')], ['b', file('b')], ['c', file('c')]] as Array<[string, string]>);
+    expect(result.loaded).toEqual(['a', 'b', 'c']);
+    expect(result.after).toEqual(['a', 'b', 'c', 'd']);
+    expect(result.reports.join('').replace(/(.)\1+/g, '$1')).toBe('abcd');
+    const at = (entry: string) => requestLog.findIndex((line) => line.endsWith(entry));
+    const firstEnd = at('end /slow/named.glb?chunks=6&delay=150&tag=a');
+    expect(at('start /slow/named.glb?chunks=6&delay=150&tag=b')).toBeLessThan(firstEnd);
+    expect(at('start /slow/named.glb?chunks=6&delay=150&tag=c')).toBeLessThan(firstEnd);
+    // Each announced file was asked for once; the aborted announcement's file twice (aborted, then loaded).
+    const starts = (entry: string) => requestLog.filter((line) => line === `start /slow/${entry}`).length;
+    expect([starts('named.glb?chunks=6&delay=150&tag=a'), starts('named.glb?chunks=6&delay=150&tag=b')]).toEqual([1, 1]);
+    expect(starts('named.glb?chunks=6&delay=150&tag=a&again=1')).toBe(2);
+    opened.assertClean();
+    await opened.close();
+  });
 });
 
 describe('bad input gives a warning, throws nothing, and the list goes on', () => {

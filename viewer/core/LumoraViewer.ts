@@ -35,7 +35,7 @@ import {
 } from './controlKinds';
 import { debounce, type Debounced } from './rateLimit';
 import { installElementTap } from './elementTap';
-import { createObject, loadedNames, loadModel, loadModelList, modelsLoading } from '../loading/viewerLoading';
+import { createObject, loadedNames, loadModel, loadModelList, modelsLoading, prefetchModels, releasePrefetches } from '../loading/viewerLoading';
 import type { CreateOptions, ModelEntry } from '../loading/objectTypes';
 import type { SceneObject } from '../loading/SceneObject';
 import { updateAllMeshes } from '../meshes/collectMeshes';
@@ -428,6 +428,15 @@ export class LumoraViewer extends EventBus {
     return loadModelList(this, list as ModelEntry[] | ModelEntry | null, uniqueName);
   }
 
+  /**
+   * Announces models that later `loadModelList` or `loadModel` calls will load: their files download a
+   * few at a time in this order meanwhile, so the network keeps working while earlier lists parse.
+   * Loading order, progress reports and results stay exactly those of the later calls.
+   */
+  prefetchModels(list: ViewerModelEntry[] | ViewerModelEntry | null = [], uniqueName = false): void {
+    prefetchModels(this, list as ModelEntry[] | ModelEntry | null, uniqueName);
+  }
+
   /** Loads one model entry and sets `model`; an entry without `url` loads nothing. */
   loadModel(entry: ViewerModelEntry = {}, uniqueName?: boolean): Promise<void> {
     return loadModel(this, entry as ModelEntry, uniqueName);
@@ -649,6 +658,7 @@ export class LumoraViewer extends EventBus {
     const scene = this.scene;
     if (!scene) return;
     this.stopFetch();
+    releasePrefetches(this);
     super.dispose();
     window.removeEventListener('resize', this._onWindowResize);
     this.renderer?.domElement.removeEventListener('webglcontextrestored', this._onContextRestored);

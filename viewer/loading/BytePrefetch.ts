@@ -20,12 +20,14 @@ export class BytePrefetch {
   private total = 0;
   private listeners: BytesListener[] = [];
   private controller = new AbortController();
+  private settled = false;
 
   constructor(url: string, registry?: PrefetchRegistry) {
     this.url = url;
     const request = { abort: () => this.abort() };
     registry?.push(request);
     this.bytes = this.fetchAll().finally(() => {
+      this.settled = true;
       const at = registry?.indexOf(request) ?? -1;
       if (at >= 0) registry!.splice(at, 1);
       this.listeners = [];
@@ -42,6 +44,16 @@ export class BytePrefetch {
 
   abort(): void {
     this.controller.abort();
+  }
+
+  /** Whether `abort` was called: the bytes then never come. */
+  get aborted(): boolean {
+    return this.controller.signal.aborted;
+  }
+
+  /** Whether the download is still under way. */
+  get running(): boolean {
+    return !this.settled;
   }
 
   private async fetchAll(): Promise<ArrayBuffer> {

@@ -3,6 +3,7 @@ import { createGroup, disposeTree } from '../utils';
 import { BytePrefetch, type PrefetchRegistry } from './BytePrefetch';
 import { createByType } from './createByType';
 import { modelKind } from './ModelObject';
+import { ModelPrefetches } from './ModelPrefetches';
 import { fileStem } from './modelNames';
 import type { ProgressCallback } from './loadProgress';
 import { OBJECT_TYPES, type CreateOptions, type ModelEntry } from './objectTypes';
@@ -48,6 +49,8 @@ export function modelsLoading(viewer: object): boolean {
   return (modelLoads.get(viewer) ?? 0) > 0;
 }
 const createGroups = new WeakMap<object, Object3D>();
+/** Model files announced to a viewer for later loads, per viewer. */
+const announcedModels = new WeakMap<object, ModelPrefetches>();
 
 /** The scene objects a viewer's `create` made and that are not released yet, by id. */
 export function createdObjects(viewer: object): Map<string, SceneObject> {
@@ -137,6 +140,10 @@ export async function loadModel(viewer: LoadingViewer, entry: ModelEntry | null 
       console.log(`lumora: ${name} 已经存在与mainGroup内`);
       return;
     }
+    if (!entry._prefetched) {
+      const announced = takeAnnounced(viewer, entry, uniqueName);
+      if (announced) entry = { ...entry, _prefetched: announced };
+    }
     const object = await createObject(viewer, {
       type: OBJECT_TYPES.MODEL,
       onProgress: viewer.options?.onLoading,
@@ -152,14 +159,50 @@ export async function loadModel(viewer: LoadingViewer, entry: ModelEntry | null 
 }
 
 /**
- * The bytes of a list entry fetched ahead of its turn: only a glTF or GLB file that the entry loads as
- * it is (no address rewrite of its own file by `managerAssets`), and not one the unique-name test skips.
+ * Whether the bytes of a list entry may be fetched ahead of its turn: only a glTF or GLB file that the
+ * entry loads as it is (no address rewrite of its own file by `managerAssets`), and not one the
+ * unique-name test skips.
  */
+function fetchableAhead(viewer: LoadingViewer, entry: ModelEntry | null | undefined, uniqueName: boolean): entry is ModelEntry & { url: string } {
+  if (!entry?.url || entry._prefetched || (entry.managerAssets && Object.keys(entry.managerAssets).length)) return false;
+  if (modelKind(entry.url, entry.blobType) !== 'gltf') return false;
+  return !(uniqueName && loadedNames(viewer).includes(entry.name ?? fileStem(entry.url)));
+}
+
+/** The announced download of the entry's file, when there is one it may use. */
+function takeAnnounced(viewer: LoadingViewer, entry: ModelEntry, uniqueName = false): BytePrefetch | undefined {
+  const announced = announcedModels.get(viewer);
+  return announced && fetchableAhead(viewer, entry, uniqueName) ? announced.take(entry.url) : undefined;
+}
+
+/** The bytes of a list entry fetched ahead of its turn: an announced download, else a new one. */
 function prefetchOf(viewer: LoadingViewer, entry: ModelEntry | null | undefined, uniqueName: boolean): BytePrefetch | undefined {
-  if (!entry?.url || entry._prefetched || (entry.managerAssets && Object.keys(entry.managerAssets).length)) return undefined;
-  if (modelKind(entry.url, entry.blobType) !== 'gltf') return undefined;
-  if (uniqueName && loadedNames(viewer).includes(entry.name ?? fileStem(entry.url))) return undefined;
-  return new BytePrefetch(entry.url, viewer.REQUEST_LIST);
+  if (!fetchableAhead(viewer, entry, uniqueName)) return undefined;
+  return announcedModels.get(viewer)?.take(entry.url) ?? new BytePrefetch(entry.url, viewer.REQUEST_LIST);
+}
+
+/**
+ * Announces models the viewer will be asked to load later, in separate lists: their files download a
+ * few at a time in this order, and each later load of one of the addresses takes its bytes from there.
+ * Only files a list would fetch ahead are announced (see `fetchableAhead`); `stopFetch` aborts them.
+ */
+export function prefetchModels(viewer: LoadingViewer, list: readonly ModelEntry[] | ModelEntry | null | undefined, uniqueName = false): void {
+  if (isViewerDisposed(viewer)) return;
+  const entries = Array.isArray(list) ? list : list ? [list as ModelEntry] : [];
+  const urls = entries.filter((entry) => fetchableAhead(viewer, entry, uniqueName)).map((entry) => entry.url!);
+  if (!urls.length) return;
+  let announced = announcedModels.get(viewer);
+  if (!announced) {
+    announced = new ModelPrefetches(viewer.REQUEST_LIST);
+    announcedModels.set(viewer, announced);
+  }
+  announced.announce(urls);
+}
+
+/** Forgets the viewer's announced models, aborting their downloads (its teardown). */
+export function releasePrefetches(viewer: LoadingViewer): void {
+  announcedModels.get(viewer)?.clear();
+  announcedModels.delete(viewer);
 }
 
 /**

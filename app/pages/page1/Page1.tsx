@@ -117,7 +117,7 @@ export class Page1 extends BusComponent<object, Page1State> {
     const resetMain = s.firstControl && !s.hideMenu && s.index !== 1 && s.index !== 2;
     return (
       <div className="marlo-page Page1">
-        <Stage ref={this.stageWrap} config={plantScene} onBeforeHideLoading={course.handleBefore} onClick={course.handleClick} onLoadEnd={course.handleInit} />
+        <Stage ref={this.stageWrap} config={plantScene} prefetch={course.startupModels} onBeforeHideLoading={course.handleBefore} onClick={course.handleClick} onLoadEnd={course.handleInit} />
         {!s.hideMenu && <MenuBar ref={this.menuBarWrap} menuData={elementLessons} />}
         {!s.firstControl && (
           <Button type="danger" className="close_button" onClick={this.handleClose}>

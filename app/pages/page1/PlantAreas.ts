@@ -4,6 +4,8 @@ import { showAreaLabels, createText, tipOptions, TIP_SUFFIX, LABEL_GROUP_SUFFIX 
 
 /** The three areas, in order. */
 export const AREA_KEYS: readonly PlantAreaKey[] = Object.freeze(['gongyi', 'zhileng', 'dongli']);
+/** The area loaded at the start in on-demand mode. */
+const FIRST_AREA: PlantAreaKey = 'gongyi';
 /** Suffix of an area's loading placeholder (its name and its loading key). */
 export const PLACEHOLDER_SUFFIX = '_loading';
 const PLACEHOLDER_SCALE = 12;
@@ -105,6 +107,15 @@ export class PlantAreas {
     return Boolean(node);
   }
 
+  /**
+   * The models the loading hook loads, in its order: in on-demand mode the first area, else every area,
+   * each behind its placeholder. The scene host fetches their files ahead while it loads the rest.
+   */
+  startupModels(): ModelEntry[] {
+    const keys = this.onDemand ? [FIRST_AREA] : AREA_KEYS;
+    return keys.flatMap((key) => [loadingModel, this.area(key)]);
+  }
+
   /** Hides the area marker meshes and keeps them out of mesh collection (step one of the loading hook). */
   hideMarkers(): void {
     for (const key of AREA_KEYS) {
@@ -183,7 +194,7 @@ export class PlantAreas {
    * `cancelLoadData`); shows the tips of the other areas, hides their labels, releases the area left.
    * The loader is released whatever happens to the load.
    */
-  async loadChildren(key: PlantAreaKey = 'gongyi'): Promise<void> {
+  async loadChildren(key: PlantAreaKey = FIRST_AREA): Promise<void> {
     if (this.isLoadingChildren) {
       if (key !== this.isLoadingChildren) this.cancelLoadData = this.isLoadingChildren;
       return;

@@ -1,4 +1,4 @@
-import type { LessonButton, PlantAreaKey, PlantSceneConfig } from '../../../content';
+import type { LessonButton, ModelEntry, PlantAreaKey, PlantSceneConfig } from '../../../content';
 import { isMobile, type FirstControl, type LumoraViewer, type OrbitControl, type PointerPayload, type Vector3 } from '../../../viewer';
 import { $bus, BUS_EVENTS } from '../../bus';
 import { resolveResource } from '../../shell/resources';
@@ -123,6 +123,11 @@ export class PlantCourse {
   }
 
   // ---- loading -------------------------------------------------------------------------------
+
+  /** The models the loading hook will load, for the scene host to fetch ahead. */
+  get startupModels(): ModelEntry[] {
+    return this.areas.startupModels();
+  }
 
   /** The scene host's hook: the areas, the environment map, the area watcher. */
   handleBefore = async (): Promise<void> => {

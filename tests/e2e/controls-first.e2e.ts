@@ -55,7 +55,7 @@ const settle = async (page: Page) => {
   await page.waitForFunction(() => {
     const s = (window as unknown as ControlsPage).__state();
     // Differences under 1e-5 snap the current values onto the goals.
-    const same = (a: any, b: any) => a.x === b.x && a.y === b.y && a.z === b.z;
+    const same = (a: typeof s.target, b: typeof s.target) => a.x === b.x && a.y === b.y && a.z === b.z;
     return same(s.target, s.targetEnd) && s.spherical.theta === s.sphericalEnd.theta && s.spherical.phi === s.sphericalEnd.phi;
   }, undefined, { timeout: 30_000 });
 };

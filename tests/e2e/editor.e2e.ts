@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { OrbitControl, TransformRecord } from '../../viewer/index';
 import { openReadyPage, sharedBrowser, waitReady, type OpenedPage } from './harness';
+import type { EditorPage } from './pages/editor';
 
 // The versioned store on the browser's own storage (IndexedDB and local storage) and the transform
 // editor over two boxes, driven with the mouse. A reload keeps what was stored.
@@ -21,8 +23,7 @@ afterAll(async () => {
 describe('VersionedStore in the browser', () => {
   it('keeps structured values on IndexedDB under versioned keys, gives null for missing ones, removes by pattern only its own keys', async () => {
     const r = await page.evaluate(async () => {
-      const lib = (window as any).__lib;
-      const lf = (window as any).__localforage;
+      const { __lib: lib, __localforage: lf } = window as unknown as EditorPage;
       const store = new lib.VersionedStore('pos', 'LM_BIM_', 2);
       const value = { when: new Date(5), list: [1, [2, 3]], bytes: new Uint8Array([7, 8]), map: new Map([['a', 1]]), none: null };
       await store.$set(undefined, value);
@@ -31,7 +32,7 @@ describe('VersionedStore in the browser', () => {
       const neighbour = lf.createInstance({ name: 'neighbour' });
       await neighbour.setItem('LM_BIM_@V2_pos', 'kept');
       localStorage.setItem('LM_BIM_@V2_pos', 'kept too');
-      const back = await store.$get();
+      const back = (await store.$get<typeof value>())!;
       const driver = lib.libraryAsyncStore().driver();
       const keys = (await lib.libraryAsyncStore().keys()).sort();
       const missing = await store.$get('never');
@@ -63,7 +64,7 @@ describe('VersionedStore in the browser', () => {
 
   it('keeps texts in local storage under the same keys', async () => {
     const r = await page.evaluate(() => {
-      const store = new (window as any).__lib.VersionedStore('flag');
+      const store = new (window as unknown as EditorPage).__lib.VersionedStore('flag');
       const before = store.getItem();
       store.setItem(undefined, 'on');
       const raw = localStorage.getItem('LM_BIM_@V1_flag');
@@ -85,25 +86,26 @@ interface EditorState {
 
 function editorState(p: Page): Promise<EditorState> {
   return p.evaluate(() => {
-    const w = window as any;
-    const e = w.__editor;
-    const c = w.__viewer.control;
-    const helper = e.tfc.getHelper();
+    const w = window as unknown as EditorPage;
+    const tfc = w.__editor.tfc!;
+    // The page's viewer has its default orbit control.
+    const c = w.__viewer.control as OrbitControl;
+    const helper = tfc.getHelper();
     const nodes = new Set<unknown>();
-    helper.traverse((n: unknown) => nodes.add(n));
+    helper.traverse((n) => nodes.add(n));
     return {
-      attached: e.tfc.object?.name ?? null,
-      axis: e.tfc.axis,
-      dragging: e.tfc.dragging,
+      attached: tfc.object?.name ?? null,
+      axis: tfc.axis,
+      dragging: tfc.dragging,
       paused: [c.pauseUpdate, c.pauseUserAction],
       box0: w.__boxes[0].position.toArray(),
-      helperCollected: w.__viewer.updateAllMeshes(true).filter((m: unknown) => nodes.has(m)).length,
+      helperCollected: w.__viewer.updateAllMeshes(true)!.filter((m) => nodes.has(m)).length,
     };
   });
 }
 
 const screen = (p: Page, x: number, y: number, z: number) =>
-  p.evaluate(([a, b, c]) => (window as any).__onScreen(a, b, c) as { x: number; y: number }, [x, y, z] as const);
+  p.evaluate(([a, b, c]) => (window as unknown as EditorPage).__onScreen(a, b, c), [x, y, z] as const);
 
 describe('TransformEditor in the browser', () => {
   it('attaches its gizmo on hover, moves a box by a dragged handle with the camera paused, hides itself and saves', async () => {
@@ -113,13 +115,13 @@ describe('TransformEditor in the browser', () => {
     const centre = await screen(page, x, y, z);
     await page.mouse.move(centre.x - 20, centre.y + 40);
     await page.mouse.move(centre.x, centre.y, { steps: 4 });
-    await page.waitForFunction(() => (window as any).__editor.tfc.object?.name === 'box0', undefined, WAIT);
+    await page.waitForFunction(() => (window as unknown as EditorPage).__editor.tfc!.object?.name === 'box0', undefined, WAIT);
     // The gizmo's helper is in the scene but never among the collected meshes, so clicks pick the box.
     const shown = await editorState(page);
     expect(shown.helperCollected).toBe(0);
     await page.mouse.click(centre.x, centre.y);
-    await page.waitForFunction(() => (window as any).__clicks.length > 0, undefined, WAIT);
-    expect(await page.evaluate(() => (window as any).__clicks)).toEqual(['box0']);
+    await page.waitForFunction(() => (window as unknown as EditorPage).__clicks.length > 0, undefined, WAIT);
+    expect(await page.evaluate(() => (window as unknown as EditorPage).__clicks)).toEqual(['box0']);
 
     // Find the X handle along the screen direction of the world X axis.
     const along = await screen(page, x + 1, y, z);
@@ -146,24 +148,24 @@ describe('TransformEditor in the browser', () => {
     expect(released.attached).toBe('box0');
     // Moving away detaches nothing at once; the gizmo goes by itself after the release.
     await page.mouse.move(5, 5);
-    await page.waitForFunction(() => (window as any).__editor.tfc.object === undefined, undefined, WAIT);
+    await page.waitForFunction(() => (window as unknown as EditorPage).__editor.tfc!.object === undefined, undefined, WAIT);
     await page.waitForFunction(
       async (moved) => {
-        const rec = await (window as any).__editor.$get('e2e');
+        const rec = await (window as unknown as EditorPage).__editor.$get<TransformRecord>('e2e');
         return !!rec && Math.abs(rec.data[0].pos[0] - moved) < 1e-9;
       },
       released.box0[0],
       WAIT,
     );
-    const saved = await page.evaluate(() => (window as any).__editor.$get('e2e'));
-    expect(saved.data).toHaveLength(2);
-    expect(saved.data[0]).toEqual({ pos: released.box0, rot: [0, 0, 0, 'XYZ'], sca: [1, 1, 1] });
+    const saved = await page.evaluate(() => (window as unknown as EditorPage).__editor.$get<TransformRecord>('e2e'));
+    expect(saved!.data).toHaveLength(2);
+    expect(saved!.data[0]).toEqual({ pos: released.box0, rot: [0, 0, 0, 'XYZ'], sca: [1, 1, 1] });
 
     // The next start reads the record back.
     await page.reload();
     await waitReady(page);
     const restored = await editorState(page);
     expect(restored.box0).toEqual(released.box0);
-    expect(await page.evaluate(() => (window as any).__restored.data.length)).toBe(2);
+    expect(await page.evaluate(() => (window as unknown as EditorPage).__restored!.data.length)).toBe(2);
   });
 });

@@ -6,6 +6,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { sharedBrowser } from './harness';
 import { PHONE_AGENT, LANDSCAPE, WAIT, layout, steer, waitFrames } from './joystickPage';
+import type { JoystickPage } from './pages/joystick';
 
 // The joystick in a production build: the test page is built minified (the joystick's worker program
 // among the rest) and served from the build, then steered on a phone.
@@ -47,7 +48,7 @@ beforeAll(async () => {
     if (r.status() >= 400 && !/favicon/.test(r.url())) problems.push(`request ${r.url()} answered ${r.status()}`);
   });
   await page.goto(new URL(PAGE, url).href);
-  await page.waitForFunction(() => (window as any).__ready === true, undefined, WAIT);
+  await page.waitForFunction(() => window.__ready === true, undefined, WAIT);
   cdp = await context.newCDPSession(page);
 }, 300_000);
 
@@ -66,8 +67,8 @@ describe('joystick in the production build', () => {
     expect(code).not.toContain('joystickWorkerProgram');
     expect(code).not.toContain('function direction(');
     const worker = await page.evaluate(() => {
-      const w = (window as any).__joystick.worker;
-      return { running: w.worker instanceof Worker, source: w.source as string };
+      const w = (window as unknown as JoystickPage).__joystick!.worker!;
+      return { running: w.worker instanceof Worker, source: w.source };
     });
     expect(worker.running).toBe(true);
     expect(worker.source).toContain('postMessage');

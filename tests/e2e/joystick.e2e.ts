@@ -3,6 +3,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { openReadyPage, sharedBrowser, type OpenedPage } from './harness';
 import { sendTouch } from './controlsPage';
 import { dragKnob, waitFrames, LANDSCAPE, layout, PHONE_AGENT, PORTRAIT, steer, WAIT, walker } from './joystickPage';
+import type { JoystickPage } from './pages/joystick';
 
 // The on-screen joystick of the walking control in a phone's browser: touch input through the DevTools
 // protocol, in a landscape and a portrait window.
@@ -19,7 +20,7 @@ describe.each([
     opened = await openReadyPage(browser(), '/tests/e2e/pages/joystick.html', { viewport, hasTouch: true, isMobile: true, userAgent: PHONE_AGENT });
     page = opened.page;
     cdp = await page.context().newCDPSession(page);
-    await page.waitForFunction(() => [...document.querySelectorAll('.lumora-joystick img')].every((i: any) => i.complete && i.naturalWidth > 0), undefined, WAIT);
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.lumora-joystick img')].every((i) => i.complete && i.naturalWidth > 0), undefined, WAIT);
   });
   afterAll(async () => {
     opened?.assertClean();
@@ -57,7 +58,7 @@ describe.each([
     const later = await walker(page);
     expect(later.x).toBe(stopped.x);
     expect(later.z).toBe(stopped.z);
-    const last = await page.evaluate(() => (window as any).__changes.at(-1));
+    const last = await page.evaluate(() => (window as unknown as JoystickPage).__changes.at(-1));
     expect(last).toEqual({ speedX: 1, speedY: 1, angle: 0, up: false, down: false, left: false, right: false });
   });
 
@@ -89,24 +90,24 @@ describe.each([
     expect(knobPointerEvents).toBe('all');
     const at = { x: Math.round(box.left + 0.15 * box.width), y: Math.round(box.top + 0.5 * box.height) };
     expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.tagName, [at.x, at.y] as const)).toBe('CANVAS');
-    const before = await page.evaluate(() => (window as any).__clicks());
+    const before = await page.evaluate(() => (window as unknown as JoystickPage).__clicks());
     await sendTouch(cdp, 'touchStart', [[at.x, at.y]]);
     await sendTouch(cdp, 'touchEnd', []);
-    await page.waitForFunction((n) => (window as any).__clicks() > n, before, WAIT);
+    await page.waitForFunction((n) => (window as unknown as JoystickPage).__clicks() > n, before, WAIT);
   });
 
   it('when disabled is hidden and ignores drags; enabled again it steers', async () => {
     const { rest, radius } = await layout(page);
-    await page.evaluate(() => ((window as any).__viewer.TouchControl = false));
+    await page.evaluate(() => ((window as unknown as JoystickPage).__viewer.TouchControl = false));
     expect((await layout(page)).display).toBe('none');
-    const emitted = await page.evaluate(() => (window as any).__changes.length);
+    const emitted = await page.evaluate(() => (window as unknown as JoystickPage).__changes.length);
     await dragKnob(cdp, rest, 0, -2 * radius);
-    await page.evaluate(([x, y]) => (window as any).__joystick._handleChange({ X: x, Y: y }), [rest.x, rest.y - radius] as const);
+    await page.evaluate(([x, y]) => (window as unknown as JoystickPage).__joystick!._handleChange({ X: x, Y: y }), [rest.x, rest.y - radius] as const);
     await waitFrames(page, 5);
     await sendTouch(cdp, 'touchEnd', []);
-    expect(await page.evaluate(() => (window as any).__changes.length)).toBe(emitted);
+    expect(await page.evaluate(() => (window as unknown as JoystickPage).__changes.length)).toBe(emitted);
     expect(await walker(page)).toMatchObject({ forward: false, backward: false, left: false, right: false });
-    await page.evaluate(() => ((window as any).__viewer.TouchControl = true));
+    await page.evaluate(() => ((window as unknown as JoystickPage).__viewer.TouchControl = true));
     expect((await layout(page)).display).toBe('block');
     const { held } = await steer(page, cdp, 0, -radius, 0.3);
     expect(held.forward).toBe(true);
@@ -133,15 +134,15 @@ describe('joystick layout on a phone turned from landscape to portrait', () => {
   });
 
   it('lays out once after a burst of resizes and an orientation change, and still lets taps through', async () => {
-    const before = await page.evaluate(() => (window as any).__layouts());
+    const before = await page.evaluate(() => (window as unknown as JoystickPage).__layouts());
     await page.setViewportSize({ width: 600, height: 600 });
     await page.setViewportSize(PORTRAIT);
     await page.evaluate(() => window.dispatchEvent(new Event('orientationchange')));
     const side = 0.42 * PORTRAIT.width;
-    await page.waitForFunction((s) => Math.abs((window as any).__joystick.ui.width - s) < 1e-6, side, WAIT);
+    await page.waitForFunction((s) => Math.abs((window as unknown as JoystickPage).__joystick!.ui!.width - s) < 1e-6, side, WAIT);
     // One layout per burst: the debounce waits for the last of the window's changes.
     await waitFrames(page, 30);
-    expect(await page.evaluate(() => (window as any).__layouts())).toBe(before + 1);
+    expect(await page.evaluate(() => (window as unknown as JoystickPage).__layouts())).toBe(before + 1);
     const l = await layout(page);
     expect(l.box.width).toBeCloseTo(side, 0);
     expect(l.knob.x).toBeCloseTo(l.rest.x, 0);
@@ -150,10 +151,10 @@ describe('joystick layout on a phone turned from landscape to portrait', () => {
     expect(l.knobPointerEvents).toBe('all');
     const at = { x: Math.round(l.box.left + 0.85 * l.box.width), y: Math.round(l.box.top + 0.15 * l.box.height) };
     expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.tagName, [at.x, at.y] as const)).toBe('CANVAS');
-    const clicks = await page.evaluate(() => (window as any).__clicks());
+    const clicks = await page.evaluate(() => (window as unknown as JoystickPage).__clicks());
     await sendTouch(cdp, 'touchStart', [[at.x, at.y]]);
     await sendTouch(cdp, 'touchEnd', []);
-    await page.waitForFunction((n) => (window as any).__clicks() > n, clicks, WAIT);
+    await page.waitForFunction((n) => (window as unknown as JoystickPage).__clicks() > n, clicks, WAIT);
     // The knob at its new rest point steers.
     const { held } = await steer(page, cdp, 0, -2 * l.radius, 0.5);
     expect(held).toMatchObject({ forward: true, speed: { x: 0, z: 1 } });

@@ -1,9 +1,17 @@
 import type { CDPSession, Page } from 'playwright-core';
+import type { FirstControl } from '../../viewer/index';
 import { sendTouch } from './controlsPage';
+import type { JoystickPage } from './pages/joystick';
 
 // Steps of the browser tests of the on-screen joystick: its layout read from the page, touch drags on
 // its knob through the DevTools protocol, and the walker's state. The page exposes the viewer as
-// `__viewer`, its joystick as `__joystick`; `drawn` needs a `__frames` counter of drawn frames.
+// `__viewer`, its joystick as `__joystick`; `waitFrames` needs a `__frames` counter of drawn frames.
+
+/**
+ * What the steps read of a page: the joystick test page's viewer, joystick and frame counter (a test of
+ * another page publishes the same members). The viewer's control is the walking control.
+ */
+export type JoystickStepsPage = Pick<JoystickPage, '__viewer' | '__joystick' | '__frames'>;
 
 /** A phone's user agent: the viewer makes its joystick only on phones and tablets. */
 export const PHONE_AGENT =
@@ -26,21 +34,23 @@ export interface Layout {
 
 export function layout(page: Page): Promise<Layout> {
   return page.evaluate(() => {
-    const j = (window as any).__joystick;
-    const ui = j.ui;
-    const r = ui.activeEl.getBoundingClientRect();
-    const b = ui.container.getBoundingClientRect();
-    const style = getComputedStyle(ui.container);
+    const j = (window as unknown as JoystickStepsPage).__joystick!;
+    const ui = j.ui!;
+    const knob = ui.activeEl!;
+    const container = ui.container!;
+    const r = knob.getBoundingClientRect();
+    const b = container.getBoundingClientRect();
+    const style = getComputedStyle(container);
     return {
-      rest: { ...j.initPosition },
+      rest: { ...j.initPosition! },
       radius: j.maxDistance,
       side: ui.width,
       knob: { x: r.left + r.width / 2, y: r.top + r.height / 2 },
       box: { left: b.left, top: b.top, width: b.width, height: b.height },
       display: style.display,
       pointerEvents: style.pointerEvents,
-      knobPointerEvents: getComputedStyle(ui.activeEl).pointerEvents,
-      pictures: [...ui.container.querySelectorAll('img')].map((img: HTMLImageElement) => ({
+      knobPointerEvents: getComputedStyle(knob).pointerEvents,
+      pictures: [...container.querySelectorAll('img')].map((img) => ({
         src: img.getAttribute('src')!,
         loaded: img.complete && img.naturalWidth > 0,
       })),
@@ -60,7 +70,7 @@ export interface Walker {
 
 export function walker(page: Page): Promise<Walker> {
   return page.evaluate(() => {
-    const c = (window as any).__viewer.control;
+    const c = (window as unknown as JoystickStepsPage).__viewer.control as FirstControl;
     return {
       x: c.target.x,
       z: c.target.z,
@@ -75,8 +85,8 @@ export function walker(page: Page): Promise<Walker> {
 
 /** Waits until the viewer has drawn `n` more frames. */
 export async function waitFrames(page: Page, n: number): Promise<void> {
-  const from = await page.evaluate(() => (window as any).__frames());
-  await page.waitForFunction(([f, k]) => (window as any).__frames() >= f + k, [from, n] as const, WAIT);
+  const from = await page.evaluate(() => (window as unknown as JoystickStepsPage).__frames());
+  await page.waitForFunction(([f, k]) => (window as unknown as JoystickStepsPage).__frames() >= f + k, [from, n] as const, WAIT);
 }
 
 /** Presses the knob and drags it, in a few moves, by (dx, dy) px; the touch stays down. */
@@ -89,7 +99,7 @@ export async function dragKnob(cdp: CDPSession, from: { x: number; y: number }, 
 export async function release(cdp: CDPSession, page: Page): Promise<void> {
   await sendTouch(cdp, 'touchEnd', []);
   await page.waitForFunction(() => {
-    const c = (window as any).__viewer.control;
+    const c = (window as unknown as JoystickStepsPage).__viewer.control as FirstControl;
     return !c._Forward_direction && !c._Backward_direction && !c._Left_direction && !c._Right_direction;
   }, undefined, WAIT);
 }
@@ -97,7 +107,7 @@ export async function release(cdp: CDPSession, page: Page): Promise<void> {
 export async function walkedFrom(page: Page, from: Walker, distance: number): Promise<Walker> {
   await page.waitForFunction(
     ([x, z, d]) => {
-      const t = (window as any).__viewer.control.target;
+      const t = ((window as unknown as JoystickStepsPage).__viewer.control as FirstControl).target;
       return Math.hypot(t.x - x, t.z - z) >= d;
     },
     [from.x, from.z, distance] as const,

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openPage, waitReady, type OpenedPage } from './harness';
 import { supervisionScene } from '../../content/ajgl/supervisionScene';
+import type { ModelsPage } from './pages/models';
 
 // The generated course models, loaded through the viewer as the course pages load them: every
 // name the records and pages look up is found after a real load, the wall collider keeps its
@@ -36,7 +37,7 @@ describe('course scenes through the viewer', () => {
     [2, COURSE_2_NAMES],
     [4, COURSE_4_NAMES],
   ] as const)('course %i: every looked-up name is found, the collider is one mesh, no warning', async (course, names) => {
-    const result = await opened.page.evaluate(([c, n]) => (window as any).models.loadCourse(c, n), [course, [...names]] as const);
+    const result = await opened.page.evaluate(([c, n]) => (window as unknown as ModelsPage).models.loadCourse(c, n), [course, [...names]] as const);
     for (const f of result.found) {
       expect(f.found, f.name).toBe(f.name);
       if (MESH_NAMES.has(f.name)) expect(f.isMesh, `${f.name} is a mesh`).toBe(true);
@@ -50,7 +51,7 @@ describe('course scenes through the viewer', () => {
 
 describe('part models through the viewer', () => {
   it('has at least the kept meshes, and the exploded view moves every other mesh and spreads the model', async () => {
-    const parts: Array<{ url: string; enable: boolean; meshes: number; maxKeep: number; still: string[]; grows: number }> = await opened.page.evaluate(() => (window as any).models.explodeParts());
+    const parts = await opened.page.evaluate(() => (window as unknown as ModelsPage).models.explodeParts());
     expect(parts).toHaveLength(65);
     for (const p of parts) {
       expect(p.meshes, p.url).toBeGreaterThanOrEqual(p.maxKeep + 1);

@@ -111,4 +111,4 @@ const api = {
 export type ControlsPage = typeof api;
 Object.assign(window, api);
 loop();
-(window as any).__ready = true;
+window.__ready = true;

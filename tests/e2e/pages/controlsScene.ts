@@ -47,7 +47,7 @@ export function buildWalkScene(): { root: Group; floor: Mesh; collider: Mesh; ob
   const collider = new Mesh(mergeGeometries(parts), new MeshBasicMaterial({ color: 0x888888 }));
   collider.name = 'collider_c';
   collider.visible = false;
-  (collider as any)._LumoraPushInAllIgnore = true;
+  (collider as Mesh & { _LumoraPushInAllIgnore?: boolean })._LumoraPushInAllIgnore = true;
   const obstacle = new Mesh(new BoxGeometry(OBSTACLE.size, OBSTACLE.height, OBSTACLE.size), new MeshBasicMaterial({ color: 0xcc2222 }));
   obstacle.name = 'obstacle';
   obstacle.position.set(OBSTACLE.x, OBSTACLE.height / 2, OBSTACLE.z);

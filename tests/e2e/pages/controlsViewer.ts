@@ -20,12 +20,15 @@ const walk = buildWalkScene();
 viewer.mainGroup!.add(walk.root);
 viewer.updateAllMeshes(true);
 
-Object.assign(window as any, {
+/** What the page offers its browser tests, as members of its window. */
+const api = {
   __viewer: viewer,
   __walk: walk,
   __lib: lib,
   __warnings: warnings,
   __changes: () => changes,
   __walking: walking,
-});
-(window as any).__ready = true;
+};
+export type ControlsViewerPage = typeof api;
+Object.assign(window, api);
+window.__ready = true;

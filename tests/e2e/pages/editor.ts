@@ -14,7 +14,8 @@ const boxes = [0x3366cc, 0xcc6633].map((color, i) => {
 });
 viewer.fitToHome(false);
 viewer.updateAllMeshes(true);
-const editor = new lib.TransformEditor({ camera: viewer.camera!, renderer: viewer.renderer!, scene: viewer.scene!, control: viewer.control as any }, 'e2e');
+// The viewer made its default orbit control.
+const editor = new lib.TransformEditor({ camera: viewer.camera!, renderer: viewer.renderer!, scene: viewer.scene!, control: viewer.control as lib.OrbitControl }, 'e2e');
 for (const box of boxes) editor.push(box);
 const clicks: string[] = [];
 viewer.event!.on(lib.EVENT_TYPES.CLICK, (payload: lib.PointerPayload) => clicks.push(String(payload.name)));
@@ -26,13 +27,25 @@ function onScreen(x: number, y: number, z: number) {
   return { x: r.left + ((p.x + 1) / 2) * r.width, y: r.top + ((1 - p.y) / 2) * r.height };
 }
 
-Object.assign(window as any, { __viewer: viewer, __editor: editor, __boxes: boxes, __lib: lib, __localforage: localforage, __clicks: clicks, __onScreen: onScreen });
+/** What the page offers its browser tests, as members of its window; `__restored` once the record is read. */
+const api = {
+  __viewer: viewer,
+  __editor: editor,
+  __boxes: boxes,
+  __lib: lib,
+  __localforage: localforage,
+  __clicks: clicks,
+  __onScreen: onScreen,
+  __restored: null as lib.TransformRecord | null,
+};
+export type EditorPage = typeof api;
+Object.assign(window, api);
 void editor.restore().then((record) => {
-  Object.assign(window as any, { __restored: record });
+  Object.assign(window, { __restored: record });
   let frames = 0;
   const id = viewer.addToAfterRender(() => {
     if (++frames < 3) return;
     viewer.event!.off(id);
-    (window as any).__ready = true;
+    window.__ready = true;
   });
 });

@@ -67,11 +67,11 @@ const live = new Map<string, number>();
 for (const target of [canvas, document] as EventTarget[]) {
   const add = target.addEventListener.bind(target);
   const remove = target.removeEventListener.bind(target);
-  target.addEventListener = (type: string, fn: any, opts?: any) => {
+  target.addEventListener = (type: string, fn: EventListenerOrEventListenerObject | null, opts?: boolean | AddEventListenerOptions) => {
     live.set(type, (live.get(type) ?? 0) + 1);
     add(type, fn, opts);
   };
-  target.removeEventListener = (type: string, fn: any, opts?: any) => {
+  target.removeEventListener = (type: string, fn: EventListenerOrEventListenerObject | null, opts?: boolean | EventListenerOptions) => {
     live.set(type, (live.get(type) ?? 0) - 1);
     remove(type, fn, opts);
   };
@@ -195,4 +195,4 @@ export type EventsPage = typeof api;
 Object.assign(window, api);
 renderer.render(scene, camera);
 dirty = false;
-(window as any).__ready = true;
+window.__ready = true;

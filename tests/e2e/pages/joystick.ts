@@ -15,7 +15,8 @@ let frames = 0;
 let layouts = 0;
 viewer.event!.on(lib.EVENT_TYPES.CLICK, () => clicks++);
 viewer.addToAfterRender(() => frames++);
-const joystick = (viewer as any)._joystick as lib.VirtualJoystick | null;
+// The viewer keeps its joystick to itself; on a phone it is the library's own joystick class.
+const joystick = viewer['_joystick'] as lib.VirtualJoystick | null;
 if (joystick) {
   joystick.onChange((c) => changes.push(c));
   const layout = joystick._handleResize.bind(joystick);
@@ -25,12 +26,15 @@ if (joystick) {
   };
 }
 
-Object.assign(window as any, {
+/** What the page offers its browser tests, as members of its window. */
+const api = {
   __viewer: viewer,
   __joystick: joystick,
   __changes: changes,
   __clicks: () => clicks,
   __frames: () => frames,
   __layouts: () => layouts,
-});
-(window as any).__ready = true;
+};
+export type JoystickPage = typeof api;
+Object.assign(window, api);
+window.__ready = true;

@@ -1,5 +1,5 @@
 import { Box3, Vector3, type Mesh, type Object3D } from 'three';
-import { LumoraViewer, createGroup } from '../../../viewer/index';
+import { LumoraViewer, createGroup, type ViewerModelEntry } from '../../../viewer/index';
 import { caseScene, elementLessons, loadingModel, plantScene, supervisionScene } from '../../../content/index';
 import type { SceneConfig } from '../../../content/index';
 
@@ -15,7 +15,7 @@ function makeViewer(): LumoraViewer {
 }
 
 /** The entries a course page loads, in its order (course 1 with all areas, as on a desktop). */
-function courseEntries(scene: SceneConfig): Array<Record<string, unknown>> {
+function courseEntries(scene: SceneConfig): ViewerModelEntry[] {
   const areas = Object.values(scene.children ?? {}).map((a) => ({ url: served(a.url), name: a.name }));
   return [
     { url: served(scene.wall.url) },
@@ -27,10 +27,10 @@ function courseEntries(scene: SceneConfig): Array<Record<string, unknown>> {
   ];
 }
 
-async function loadCourse(which: 1 | 2 | 4, names: string[]) {
+async function loadCourse(which: 1 | 2 | 4, names: readonly string[]) {
   const scene = which === 1 ? plantScene : which === 2 ? supervisionScene : caseScene;
   const v = makeViewer();
-  await v.loadModelList(courseEntries(scene) as any);
+  await v.loadModelList(courseEntries(scene));
   const meshes = v.updateAllMeshes(true) ?? [];
   const found = names.map((n) => {
     const hit = v.query(n)[0] as Object3D | undefined;
@@ -68,7 +68,7 @@ async function explodeParts() {
         v.unload();
         v.mainGroup = createGroup(v.scene!, 'LumoraMainGroup');
       }
-      await v.loadModelList([{ url: served(e.modelUrl!) }] as any);
+      await v.loadModelList([{ url: served(e.modelUrl!) }]);
       const model = v.model as Object3D;
       const list = (v.updateAllMeshes(true) ?? []).filter((m) => {
         let p: Object3D | null = m;
@@ -97,5 +97,8 @@ async function explodeParts() {
   return out;
 }
 
-(window as any).models = { loadCourse, explodeParts };
-(window as any).__ready = true;
+/** What the page offers its browser tests, as members of its window. */
+const api = { models: { loadCourse, explodeParts } };
+export type ModelsPage = typeof api;
+Object.assign(window, api);
+window.__ready = true;

@@ -8,5 +8,8 @@ box.appendChild(renderer.domElement);
 const scene = new Scene();
 scene.background = new Color(0xff0000);
 renderer.render(scene, new PerspectiveCamera());
-(window as any).__webgl2 = renderer.capabilities.isWebGL2 ?? true;
-(window as any).__ready = true;
+/** What the page offers its browser tests, as members of its window. */
+const api = { __webgl2: renderer.capabilities.isWebGL2 ?? true };
+export type SmokePage = typeof api;
+Object.assign(window, api);
+window.__ready = true;

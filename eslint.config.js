@@ -25,14 +25,11 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    // Browser tests of the app and course pages: what a page offers on its window is typed where the
-    // page (or the harness) sets it.
+    // Browser tests of the app and course pages: the app's globals are typed in tests/e2e/appGlobals.ts,
+    // what a test page or a recorder adds to the window where it is set.
     files: [
-      'tests/e2e/harness.ts',
-      'tests/e2e/build.e2e.ts',
-      'tests/e2e/media.e2e.ts',
-      'tests/e2e/players.e2e.ts',
-      'tests/e2e/inspectionRooms.e2e.ts',
+      'tests/e2e/{harness,appGlobals,appPage,page1Page}.ts',
+      'tests/e2e/{app,build,home,homeAr,inspectionRooms,media,page1,page1Life,page1Tour,players}.e2e.ts',
       'tests/e2e/pages/{media,players,inspection}.ts',
     ],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },

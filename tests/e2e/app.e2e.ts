@@ -2,6 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { openPage, sharedBrowser, type OpenOptions } from './harness';
 import { appRecord, IOS_SHELL_AGENT, PLAIN_AGENT, recordApp, SHELL_AGENT, shellCommands, waitLoaded, waitSceneFrames } from './appPage';
 
+declare global {
+  interface Window {
+    /** Closes of the lesson (an empty "model:changed") heard so far. */
+    __closes?: number;
+  }
+}
+
 const browser = sharedBrowser();
 
 /** Opens the app at a query with the recording init script. */
@@ -59,8 +66,8 @@ describe('host page and start-up', () => {
     const { page } = opened;
     await page.waitForSelector('.HomePage');
     expect((await appRecord(page)).log).toEqual(steps);
-    expect(await page.evaluate(() => (window as any).getJumpPage({ page: 'x' }))).toBeUndefined();
-    expect(await page.evaluate(() => typeof (window as any).$bus.emit)).toBe('function');
+    expect(await page.evaluate(() => window.getJumpPage({ page: 'x' }))).toBeUndefined();
+    expect(await page.evaluate(() => typeof window.$bus.emit)).toBe('function');
     opened.assertClean();
     await opened.close();
   });
@@ -75,12 +82,12 @@ describe('host page and start-up', () => {
     await page.waitForSelector('.HomePage');
     const heard = await page.evaluate(async () => {
       const texts: string[] = [];
-      (window as any).$bus.on('ar.change', (text: string) => texts.push(text));
-      await (window as any).onQRCodeReturn('https://x.example/?id=07');
+      window.$bus.on('ar.change', (text: string) => texts.push(text));
+      await window.onQRCodeReturn('https://x.example/?id=07');
       return texts;
     });
     expect(heard).toEqual(['https://x.example/?id=07']);
-    await page.waitForFunction((n) => (window as any).__app.log.filter((s: string) => s.startsWith('command:')).length >= n, commands.length);
+    await page.waitForFunction((n) => window.__app.log.filter((s: string) => s.startsWith('command:')).length >= n, commands.length);
     expect(await shellCommands(page)).toEqual(commands);
     opened.assertClean();
     await opened.close();
@@ -104,7 +111,7 @@ describe('course 1 behind the loading screen', () => {
       expect(progress.at(-1)).toBe(100);
       expect(await page.locator('.LoadingScreen').count()).toBe(0);
       await waitSceneFrames(page, 3);
-      expect(await page.evaluate(() => (globalThis as any).model === (globalThis as any).app.model)).toBe(true);
+      expect(await page.evaluate(() => window.model === window.app.model)).toBe(true);
 
       const commands = await shellCommands(page);
       if (userAgent === SHELL_AGENT) {
@@ -127,36 +134,36 @@ describe('course 1 behind the loading screen', () => {
     await waitLoaded(page);
     // The whole scene, past the 100 of the loading screen: the course's environment map is prefiltered
     // by render calls of its own, which are no scene frames.
-    await page.waitForFunction(() => (globalThis as any).app?.loadState === 'loaded', undefined, { timeout: 240_000, polling: 200 });
+    await page.waitForFunction(() => window.app?.loadState === 'loaded', undefined, { timeout: 240_000, polling: 200 });
     await waitSceneFrames(page, 2);
     const framesWhile = async (event: string, payload: object) => {
-      await page.evaluate(([e, p]) => (window as any).$bus.emit(e, p), [event, payload] as const);
-      const before = await page.evaluate(() => (globalThis as any).model.renderer.info.render.frame);
+      await page.evaluate(([e, p]) => window.$bus.emit(e, p), [event, payload] as const);
+      const before = await page.evaluate(() => window.model.renderer.info.render.frame);
       // Let the page run 30 display frames: the scene's loop keeps being called, paused or not.
       await page.evaluate(() => new Promise<void>((done) => {
         let n = 0;
         const step = () => (++n >= 30 ? done() : requestAnimationFrame(step));
         requestAnimationFrame(step);
       }));
-      return (await page.evaluate(() => (globalThis as any).model.renderer.info.render.frame)) - before;
+      return (await page.evaluate(() => window.model.renderer.info.render.frame)) - before;
     };
     expect(await framesWhile('model:changed', { title: 't', description: '<p>x</p>' })).toBe(0);
-    await page.evaluate(() => (window as any).$bus.emit('model:changed', {}));
+    await page.evaluate(() => window.$bus.emit('model:changed', {}));
     await waitSceneFrames(page, 2);
     expect(await framesWhile('model:changed', { title: 't', description: '<p>x</p>', modelAnimate: true })).toBeGreaterThan(0);
     expect(await framesWhile('video:changed', { videoUrl: './videos/a.mp4' })).toBe(0);
-    await page.evaluate(() => (window as any).$bus.emit('video:changed', {}));
+    await page.evaluate(() => window.$bus.emit('video:changed', {}));
     await waitSceneFrames(page, 2);
 
     // Two commands in a row both reach the shell, in order.
     await page.evaluate(() => {
-      (window as any).__app.log.length = 0;
-      (window as any).$bus.emit('progress', 60);
-      (window as any).$bus.emit('progress', 70);
+      window.__app.log.length = 0;
+      window.$bus.emit('progress', 60);
+      window.$bus.emit('progress', 70);
     });
-    await page.waitForFunction(() => (window as any).__app.log.length >= 2);
+    await page.waitForFunction(() => window.__app.log.length >= 2);
     expect((await shellCommands(page)).slice(0, 2)).toEqual(['hideLoading', 'hideLoading']);
-    await page.evaluate(() => (window as any).$bus.emit('progress', 100));
+    await page.evaluate(() => window.$bus.emit('progress', 100));
 
     // After the custom-scheme commands the page still takes clicks: the home button reloads home.
     await page.click('.BreadCrumb button');
@@ -192,8 +199,8 @@ describe('navigation', () => {
     const { page } = opened;
     await page.waitForSelector('.HomePage .course_menu');
     await page.evaluate(() => {
-      (window as any).__closes = 0;
-      (window as any).$bus.on('model:changed', (p: object) => Object.keys(p).length === 0 && (window as any).__closes++);
+      window.__closes = 0;
+      window.$bus.on('model:changed', (p: object) => Object.keys(p).length === 0 && window.__closes!++);
     });
     await page.click('.HomePage button:has-text("案例分析")');
     await page.waitForSelector('.LoadingScreen h2:text("案例分析")');
@@ -202,7 +209,7 @@ describe('navigation', () => {
     await page.goBack();
     await page.waitForSelector('.HomePage');
     expect(await page.locator('.LoadingScreen, .BreadCrumb').count()).toBe(0);
-    expect(await page.evaluate(() => (window as any).__closes)).toBe(1);
+    expect(await page.evaluate(() => window.__closes)).toBe(1);
     opened.assertClean();
     await opened.close();
   });

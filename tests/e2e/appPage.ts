@@ -1,6 +1,8 @@
 // What the browser tests of the app share: the user agents of the shell and of a plain browser, and
 // the page's init script that records the start-up steps, every shell command and every progress event.
 import type { Page } from 'playwright-core';
+import type { LumoraViewer } from '../../viewer/index';
+import './appGlobals';
 
 /** A phone web view of the native shell (Android; the marker "quillon" is in the user agent). */
 export const SHELL_AGENT =
@@ -19,6 +21,23 @@ export interface AppRecord {
   progress: number[];
 }
 
+/** A viewer whose drawn frames an after-render hook counts (see `waitPartFrames`). */
+type CountedViewer = LumoraViewer & { __drawn?: number };
+
+declare global {
+  interface Window {
+    /** What `recordApp` records. */
+    __app: AppRecord;
+    /** The part viewer `waitPartFrames` waits on and the count of drawn frames it waits for. */
+    __drawTarget?: { viewer: CountedViewer; until: number } | null;
+  }
+}
+
+/** The part of the Navigation API the recorder uses (TypeScript's DOM types do not have it yet). */
+interface NavigationLike {
+  addEventListener(type: 'navigate', listener: (event: Event & { destination: { url: string } }) => void): void;
+}
+
 /**
  * Runs in the page before its scripts. It records when the program sets its globals, every command
  * sent to the shell (a custom-scheme navigation, cancelled as the shell would: left to Chromium it
@@ -27,13 +46,13 @@ export interface AppRecord {
  */
 export function recordApp(): void {
   const record = { log: [] as string[], progress: [] as number[] };
-  (window as any).__app = record;
-  const trap = (name: string, onSet?: (value: any) => void) => {
+  window.__app = record;
+  const trap = <K extends 'onQRCodeReturn' | 'getJumpPage' | '$bus'>(name: K, onSet?: (value: Window[K]) => void) => {
     let value: unknown;
     Object.defineProperty(window, name, {
       configurable: true,
       get: () => value,
-      set: (next) => {
+      set: (next: Window[K]) => {
         value = next;
         record.log.push(name);
         onSet?.(next);
@@ -43,8 +62,8 @@ export function recordApp(): void {
   trap('onQRCodeReturn');
   trap('getJumpPage');
   trap('$bus', (bus) => bus.on('progress', (v: number) => record.progress.push(v)));
-  (window as any).navigation.addEventListener('navigate', (event: any) => {
-    const url: string = event.destination.url;
+  (window as unknown as { navigation: NavigationLike }).navigation.addEventListener('navigate', (event) => {
+    const url = event.destination.url;
     if (!url.startsWith('quillonnative://')) return;
     record.log.push('command:' + url.slice('quillonnative://'.length));
     event.preventDefault();
@@ -60,7 +79,7 @@ export function recordApp(): void {
 }
 
 export function appRecord(page: Page): Promise<AppRecord> {
-  return page.evaluate(() => (window as any).__app as AppRecord);
+  return page.evaluate(() => window.__app);
 }
 
 /** The shell commands sent so far, in order. */
@@ -71,13 +90,13 @@ export async function shellCommands(page: Page): Promise<string[]> {
 
 /** Waits until the course page has announced the end of its loading. */
 export async function waitLoaded(page: Page, timeout = 240_000): Promise<void> {
-  await page.waitForFunction(() => (window as any).__app.progress.includes(100), undefined, { timeout, polling: 200 });
+  await page.waitForFunction(() => window.__app.progress.includes(100), undefined, { timeout, polling: 200 });
 }
 
 /** Waits until the scene viewer has drawn `count` more frames (its renderer's frame counter). */
 export async function waitSceneFrames(page: Page, count: number, timeout = 60_000): Promise<void> {
-  const start = await page.evaluate(() => (globalThis as any).model.renderer.info.render.frame as number);
-  await page.waitForFunction((from) => (globalThis as any).model.renderer.info.render.frame >= from, start + count, { timeout });
+  const start = await page.evaluate(() => window.model.renderer!.info.render.frame);
+  await page.waitForFunction((from) => window.model.renderer!.info.render.frame >= from, start + count, { timeout });
 }
 
 /**
@@ -88,12 +107,12 @@ export async function waitSceneFrames(page: Page, count: number, timeout = 60_00
 export async function waitPartFrames(page: Page, count: number, timeout = 120_000): Promise<void> {
   await page.waitForFunction(
     (count) => {
-      const w = window as any;
-      const viewer = w.model && w.model !== w.app.model && w.model.renderer ? w.model : null;
+      const w = window;
+      const viewer: CountedViewer | null = w.model && w.model !== w.app.model && w.model.renderer ? w.model : null;
       if (!viewer) return false;
       if (viewer.__drawn === undefined) {
         viewer.__drawn = 0;
-        viewer.addToAfterRender(() => viewer.__drawn++);
+        viewer.addToAfterRender(() => viewer.__drawn!++);
       }
       if (w.__drawTarget?.viewer !== viewer) w.__drawTarget = { viewer, until: viewer.__drawn + count };
       if (viewer.__drawn < w.__drawTarget.until) return false;

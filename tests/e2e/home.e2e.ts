@@ -31,6 +31,18 @@ const RECORDERS = `
 
 const CONSENTED = `localStorage.setItem('hasInApp', 'true');`;
 
+declare global {
+  interface Window {
+    /** Each media playback started, with the event being handled when it started. */
+    __plays: Array<{ src: string; event: string }>;
+    /** Titles of the lessons confirmed open, "close" for each close. */
+    __lessons: string[];
+    __toasts: Array<string | null>;
+    /** Cleared by a reload: still true shows that the page stayed the same document. */
+    __sameDocument?: boolean;
+  }
+}
+
 // No fake camera: this browser has no camera at all.
 const browser = sharedBrowser();
 
@@ -42,8 +54,8 @@ function open(path: string, options: OpenOptions & { setup?: string } = {}) {
 
 /** The text of the last toast shown (recorded as it shows: it goes by itself after a moment). */
 async function toastText(page: Page): Promise<string> {
-  const handle = await page.waitForFunction(() => (window as any).__toasts.at(-1), undefined, WAIT);
-  return (await handle.jsonValue()) as string;
+  const handle = await page.waitForFunction(() => window.__toasts.at(-1), undefined, WAIT);
+  return (await handle.jsonValue())!;
 }
 
 async function texts(page: Page, selector: string): Promise<string[]> {
@@ -67,7 +79,7 @@ describe('home page in a browser', () => {
 
     await page.click('.course_menu button:nth-child(4)');
     await page.waitForSelector('#renderId', WAIT);
-    const plays = (await page.evaluate(() => (window as any).__plays)) as Array<{ src: string; event: string }>;
+    const plays = await page.evaluate(() => window.__plays);
     expect(plays.filter((p) => p.src.endsWith('/nothing.mp3'))).toEqual([{ src: expect.stringMatching(/nothing\.mp3$/), event: 'click' }]);
     expect(await page.evaluate(() => [history.length, location.search])).toEqual([historyBefore, '']);
     expect(await shellCommands(page)).toEqual([]);
@@ -118,7 +130,7 @@ describe('home page in the shell', () => {
     await page.click('.enter_button');
     await page.click('.agreement_menu button:has-text("隐私政策")');
     await page.waitForSelector('.privacy', WAIT);
-    await page.evaluate(() => (window as any).$bus.emit('privacyClose', ''));
+    await page.evaluate(() => window.$bus.emit('privacyClose', ''));
     await page.waitForSelector('.privacy', { state: 'detached', ...WAIT });
     opened.assertClean();
     await opened.close();
@@ -131,19 +143,19 @@ describe('home page in the shell', () => {
     const opened = await open('/', { userAgent: agent, setup: CONSENTED });
     const { page } = opened;
     await page.waitForSelector('.course_menu button', WAIT);
-    await page.evaluate(() => ((window as any).__sameDocument = true));
+    await page.evaluate(() => (window.__sameDocument = true));
     const before = await page.evaluate(() => history.length);
     await page.click('.course_menu button:has-text("案例分析")');
     await page.waitForSelector('#renderId', WAIT);
     expect(await page.evaluate(() => history.length)).toBe(before + entry);
     expect(await page.evaluate(() => location.search)).toBe(entry ? '?page=page4' : '');
     if (entry) {
-      await page.evaluate(() => (window as any).$bus.emit('model:changed', { title: 'x', description: '<h1>x</h1>' }));
+      await page.evaluate(() => window.$bus.emit('model:changed', { title: 'x', description: '<h1>x</h1>' }));
       await page.evaluate(() => history.back());
       await page.waitForSelector('.course_menu', WAIT);
-      expect(await page.evaluate(() => (window as any).__sameDocument)).toBe(true);
+      expect(await page.evaluate(() => window.__sameDocument)).toBe(true);
       expect(await page.$('#renderId')).toBeNull();
-      expect(((await page.evaluate(() => (window as any).__lessons)) as string[]).at(-1)).toBe('close');
+      expect((await page.evaluate(() => window.__lessons)).at(-1)).toBe('close');
     }
     opened.assertClean();
     await opened.close();
@@ -153,10 +165,10 @@ describe('home page in the shell', () => {
     const opened = await open('/', { userAgent: ANDROID_SHELL, setup: CONSENTED });
     const { page, problems } = opened;
     await page.waitForSelector('.ar_button', WAIT);
-    await page.evaluate(() => (window as any).onQRCodeReturn('https://example.invalid/ar?id=05'));
+    await page.evaluate(() => window.onQRCodeReturn('https://example.invalid/ar?id=05'));
     await page.waitForSelector('.ResourcePreviewer', WAIT);
     expect(problems.warnings.some((w) => /未获取到摄像头|未检测到摄像头|摄像头开启失败/.test(w))).toBe(true);
-    expect(await page.evaluate(() => (window as any).__lessons.at(-1))).not.toBe('close');
+    expect(await page.evaluate(() => window.__lessons.at(-1))).not.toBe('close');
     expect(await page.$eval('.camera_video', (v: HTMLVideoElement) => v.srcObject)).toBeNull();
     await page.click('.ResourcePreviewer .close_button');
     await page.waitForSelector('.camera_video', { state: 'detached', ...WAIT });

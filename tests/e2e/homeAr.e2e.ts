@@ -17,7 +17,7 @@ const SCAN = 'https://example.invalid/ar?id=05';
  */
 const RECORDERS = `
   localStorage.setItem('hasInApp', 'true');
-  const cam = (window.__camera = { requests: [], streams: [], spinner: false, firstFrame: null, modelDrawn: null });
+  const cam = (window.__cameraRecord = { requests: [], streams: [], spinner: false, firstFrame: null, modelDrawn: null });
   const md = navigator.mediaDevices;
   const request = md.getUserMedia.bind(md);
   md.getUserMedia = async (constraints) => {
@@ -55,6 +55,30 @@ const RECORDERS = `
   requestAnimationFrame(drawn);
 `;
 
+/** What `RECORDERS` keeps of the camera: each request, each stream, and times from the scan's answer. */
+interface CameraRecord {
+  requests: MediaStreamConstraints[];
+  streams: MediaStream[];
+  spinner: boolean;
+  firstFrame: number | null;
+  modelDrawn: number | null;
+  /** The part viewer's frame count when its model's meshes were first there. */
+  meshFrame?: number;
+}
+
+declare global {
+  interface Window {
+    __cameraRecord: CameraRecord;
+    /** Called as each camera request is made. */
+    __onCameraRequest?: () => void;
+    /** Part models of the lessons opened. */
+    __lessons: string[];
+    __toasts: Array<string | null>;
+    /** When the scan's answer was given. */
+    __t0?: number;
+  }
+}
+
 const browser = sharedBrowser(FAKE_CAMERA_ARGS);
 
 async function openHome(userAgent: string, setup = '') {
@@ -70,17 +94,17 @@ async function openHome(userAgent: string, setup = '') {
 /** Answers a scan as the shell does, noting the time. */
 async function scan(page: Page, text: string): Promise<void> {
   await page.evaluate((t) => {
-    (window as any).__t0 = performance.now();
-    void (window as any).onQRCodeReturn(t);
+    window.__t0 = performance.now();
+    void window.onQRCodeReturn(t);
   }, text);
 }
 
-const camera = (page: Page) => page.evaluate(() => (window as any).__camera);
+const camera = (page: Page) => page.evaluate(() => window.__cameraRecord);
 
 /** Every track of every stream the page got has ended. */
 const allTracksEnded = (page: Page) =>
   page.evaluate(() =>
-    ((window as any).__camera.streams as MediaStream[]).every((s) => s.getTracks().every((t) => t.readyState === 'ended')),
+    window.__cameraRecord.streams.every((s) => s.getTracks().every((t) => t.readyState === 'ended')),
   );
 
 describe('AR entry in the shell, fake camera', () => {
@@ -91,7 +115,7 @@ describe('AR entry in the shell, fake camera', () => {
     expect(await shellCommands(page)).toEqual(['LANDSCAPE', 'QRCodeScan']);
 
     await scan(page, SCAN);
-    await page.waitForFunction(() => (window as any).__camera.firstFrame !== null, undefined, WAIT);
+    await page.waitForFunction(() => window.__cameraRecord.firstFrame !== null, undefined, WAIT);
     const video = await page.$eval('.HomePage .camera_video', (v: HTMLVideoElement) => ({
       width: v.videoWidth,
       cover: getComputedStyle(v).objectFit,
@@ -105,7 +129,7 @@ describe('AR entry in the shell, fake camera', () => {
     await page.waitForSelector('.ResourcePreviewer #ModelContainer canvas', WAIT);
     // The lesson is drawn over the picture.
     expect(await page.evaluate(() => !!document.elementFromPoint(480, 270)?.closest('.ResourcePreviewer'))).toBe(true);
-    await page.waitForFunction(() => (window as any).__camera.modelDrawn !== null, undefined, WAIT);
+    await page.waitForFunction(() => window.__cameraRecord.modelDrawn !== null, undefined, WAIT);
     const record = await camera(page);
     expect(record.spinner).toBe(true);
     // A phone asks for the exact rear-facing form first; the fake camera has no facing, so the one retry
@@ -114,12 +138,12 @@ describe('AR entry in the shell, fake camera', () => {
       { audio: false, video: { facingMode: { exact: 'environment' } } },
       { audio: false, video: { facingMode: 'environment' } },
     ]);
-    expect(await page.evaluate(() => (window as any).__lessons)).toEqual(['./models/tvrl/single-element/05/5.glb']);
+    expect(await page.evaluate(() => window.__lessons)).toEqual(['./models/tvrl/single-element/05/5.glb']);
     expect(await shellCommands(page)).toEqual(['LANDSCAPE', 'QRCodeScan', 'PORTRAIT']);
     expect(await page.$('.camera_loading')).toBeNull();
     console.log(
-      `AR timing (fake camera): onQRCodeReturn to the first camera frame ${record.firstFrame.toFixed(0)} ms, ` +
-        `to the part model drawn ${record.modelDrawn.toFixed(0)} ms`,
+      `AR timing (fake camera): onQRCodeReturn to the first camera frame ${record.firstFrame!.toFixed(0)} ms, ` +
+        `to the part model drawn ${record.modelDrawn!.toFixed(0)} ms`,
     );
 
     await page.click('.ResourcePreviewer .close_button');
@@ -135,11 +159,11 @@ describe('AR entry in the shell, fake camera', () => {
     const opened = await openHome(DESKTOP_SHELL);
     const { page } = opened;
     await scan(page, 'id=12');
-    await page.waitForFunction(() => (window as any).__camera.firstFrame !== null, undefined, WAIT);
+    await page.waitForFunction(() => window.__cameraRecord.firstFrame !== null, undefined, WAIT);
     await page.waitForSelector('.ResourcePreviewer', WAIT);
     expect((await camera(page)).requests).toEqual([{ audio: false, video: { facingMode: 'environment' } }]);
     // Leaving through the history (the root closes every lesson) releases the camera too.
-    await page.evaluate(() => (window as any).$bus.emit('model:changed', {}));
+    await page.evaluate(() => window.$bus.emit('model:changed', {}));
     await page.waitForSelector('.camera_video', { state: 'detached', ...WAIT });
     expect(await allTracksEnded(page)).toBe(true);
     expect(await shellCommands(page)).toEqual(['LANDSCAPE']);
@@ -153,17 +177,17 @@ describe('AR entry in the shell, fake camera', () => {
       const opened = await openHome(IOS_SHELL);
       const { page } = opened;
       await page.evaluate(() => {
-        (window as any).__toasts = [];
+        window.__toasts = [];
         new MutationObserver(() => {
           const toast = document.querySelector('.marlo-toast');
-          if (toast) (window as any).__toasts.push(toast.textContent);
+          if (toast) window.__toasts.push(toast.textContent);
         }).observe(document.body, { childList: true });
       });
       await scan(page, text);
-      await page.waitForFunction(() => (window as any).__toasts.length > 0, undefined, WAIT);
+      await page.waitForFunction(() => window.__toasts.length > 0, undefined, WAIT);
       expect(await page.$('.camera_video, #camera-layer')).toBeNull();
       expect((await camera(page)).requests).toEqual([]);
-      expect(await page.evaluate(() => (window as any).__lessons)).toEqual([]);
+      expect(await page.evaluate(() => window.__lessons)).toEqual([]);
       expect(await shellCommands(page)).toEqual(['LANDSCAPE', 'PORTRAIT', 'LANDSCAPE']);
       opened.assertClean();
       await opened.close();
@@ -174,26 +198,26 @@ describe('AR entry in the shell, fake camera', () => {
     const opened = await openHome(DESKTOP_SHELL);
     const { page } = opened;
     await page.evaluate((t) => {
-      const w = window as any;
+      const w = window;
       w.__onCameraRequest = () => w.$bus.emit('model:changed', {});
       void w.onQRCodeReturn(t);
     }, SCAN);
-    await page.waitForFunction(() => (window as any).__camera.streams.length > 0, undefined, WAIT);
+    await page.waitForFunction(() => window.__cameraRecord.streams.length > 0, undefined, WAIT);
     await page.waitForFunction(
-      () => ((window as any).__camera.streams as MediaStream[]).every((s) => s.getTracks().every((t) => t.readyState === 'ended')),
+      () => window.__cameraRecord.streams.every((s) => s.getTracks().every((t) => t.readyState === 'ended')),
       undefined,
       WAIT,
     );
     await page.waitForSelector('.camera_video', { state: 'detached', ...WAIT });
     expect(await page.$('.camera_loading')).toBeNull();
-    expect(await page.evaluate(() => (window as any).__lessons)).toEqual([]);
+    expect(await page.evaluate(() => window.__lessons)).toEqual([]);
     opened.assertClean();
     await opened.close();
   });
 
   it('a camera the user refuses: the warning is logged and the lesson still opens', async () => {
     const refuse = `navigator.mediaDevices.getUserMedia = (c) => {
-      window.__camera.requests.push(JSON.parse(JSON.stringify(c)));
+      window.__cameraRecord.requests.push(JSON.parse(JSON.stringify(c)));
       return Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
     };`;
     const opened = await openHome(DESKTOP_SHELL, refuse);
@@ -202,7 +226,7 @@ describe('AR entry in the shell, fake camera', () => {
     await page.waitForSelector('.ResourcePreviewer', WAIT);
     expect((await camera(page)).requests).toHaveLength(2);
     expect(problems.warnings.some((w) => w.includes('摄像头开启失败'))).toBe(true);
-    expect(await page.evaluate(() => (window as any).__lessons)).toEqual(['./models/tvrl/single-element/05/5.glb']);
+    expect(await page.evaluate(() => window.__lessons)).toEqual(['./models/tvrl/single-element/05/5.glb']);
     await page.click('.ResourcePreviewer .close_button');
     await page.waitForSelector('.camera_video', { state: 'detached', ...WAIT });
     opened.assertClean();

@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { Line } from 'three';
 import { elementLessons, plantScene } from '../../content';
 import { sharedBrowser } from './harness';
 import { busLength, busRecords, clickButton, course1Page, snapshot, viewerFrames, waitBus } from './page1Page';
+
+declare global {
+  interface Window {
+    /** Whether the area's loading placeholder was seen between frames. */
+    __sawPlaceholder?: boolean;
+  }
+}
 
 const browser = sharedBrowser();
 const PHONE_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
@@ -27,7 +35,7 @@ const activeEntries = (page: Page) => page.locator('.menuBar .item_btn[data-acti
 
 /** Emits a close as the overlay does and waits until the menu has seen it. */
 async function closeLesson(page: Page): Promise<void> {
-  await page.evaluate(() => (window as any).$bus.emit('model:changed', {}));
+  await page.evaluate(() => window.$bus.emit('model:changed', {}));
 }
 
 describe('course 1 on a desktop: menu, lesson requests, areas and labels', () => {
@@ -42,22 +50,22 @@ describe('course 1 on a desktop: menu, lesson requests, areas and labels', () =>
       expect(loaded).not.toContain(`${key}_Tip`);
     }
     const labels = await course.page.evaluate(() => {
-      const viewer = (window as any).app.model;
-      return viewer.query(/^button_\d\d$/).map((node: any) => ({
+      const viewer = window.app.model;
+      return viewer.query(/^button_\d\d$/).map((node) => ({
         name: node.name,
-        lines: node.children.filter((c: any) => c.isLine).length,
-        texts: node.children.filter((c: any) => /-child0$/.test(c.name)).length,
-        bg: node.children.some((c: any) => /-bg$/.test(c.name)),
+        lines: node.children.filter((c) => (c as Line).isLine).length,
+        texts: node.children.filter((c) => /-child0$/.test(c.name)).length,
+        bg: node.children.some((c) => /-bg$/.test(c.name)),
       }));
     });
-    expect(labels.map((l: any) => l.name).sort()).toEqual(stops.map((s) => `button_${s.id}`).sort());
-    expect(labels.every((l: any) => l.lines === 1 && l.texts === 1 && l.bg)).toBe(true);
+    expect(labels.map((l) => l.name).sort()).toEqual(stops.map((s) => `button_${s.id}`).sort());
+    expect(labels.every((l) => l.lines === 1 && l.texts === 1 && l.bg)).toBe(true);
   });
 
   it('labels turn to face the camera', async () => {
     await viewerFrames(course.page, 3);
     const facing = await course.page.evaluate(() => {
-      const viewer = (window as any).app.model;
+      const viewer = window.app.model;
       const camera = viewer.camera;
       const label = viewer.query('button_06')[0];
       const world = label.getWorldPosition(camera.position.clone());
@@ -100,14 +108,14 @@ describe('course 1 on a desktop: menu, lesson requests, areas and labels', () =>
   it('a lesson without a stop opens at once, without a camera move', async () => {
     const before = await snapshot(course.page);
     const from = await course.page.evaluate((entry) => {
-      const w = window as any;
-      const start = w.__bus.length;
+      const w = window;
+      const start = w.__bus!.length;
       w.$bus.emit('model:change', entry);
       return start;
     }, withoutStop);
     // Confirmed within the same task, before any timer could run.
     const sameTask = await course.page.evaluate(
-      (start) => new Promise((resolve) => queueMicrotask(() => Promise.resolve().then(() => resolve((window as any).__bus.slice(start).map((r: any) => r.name))))),
+      (start) => new Promise((resolve) => queueMicrotask(() => Promise.resolve().then(() => resolve(window.__bus!.slice(start).map((r) => r.name))))),
       from,
     );
     expect(sameTask).toEqual(['model:change', 'model:changed']);
@@ -120,7 +128,7 @@ describe('course 1 on a desktop: menu, lesson requests, areas and labels', () =>
     await viewerFrames(course.page, 3);
     // Stand in front of stop 06 looking at its label, then tap the label where it is drawn.
     const point = await course.page.evaluate(async () => {
-      const viewer = (window as any).app.model;
+      const viewer = window.app.model;
       const label = viewer.query('button_06-bg')[0];
       const control = viewer.control;
       const stop = { x: -44.5, z: -1.5 };
@@ -149,7 +157,7 @@ describe('course 1 on a desktop: menu, lesson requests, areas and labels', () =>
     // The ground in the lower middle of the view.
     const from2 = await busLength(course.page);
     await course.page.mouse.click(480, 560);
-    await course.page.waitForFunction(() => (window as any).__bus, undefined, { timeout: 5_000 });
+    await course.page.waitForFunction(() => window.__bus, undefined, { timeout: 5_000 });
     await course.page.waitForTimeout(1_500);
     expect((await busRecords(course.page)).slice(from2).filter((r) => r.name === 'model:change')).toEqual([]);
   });
@@ -172,7 +180,7 @@ describe('course 1 on a desktop: menu, lesson requests, areas and labels', () =>
 
 /** Main-group children and whether each is visible. */
 function visibility(page: Page): Promise<Record<string, boolean>> {
-  return page.evaluate(() => Object.fromEntries((window as any).app.model.mainGroup.children.map((c: any) => [c.name, c.visible])));
+  return page.evaluate(() => Object.fromEntries(window.app.model.mainGroup.children.map((c) => [c.name, c.visible])));
 }
 
 describe('course 1 view modes', () => {
@@ -184,7 +192,7 @@ describe('course 1 view modes', () => {
     const dongli = plantScene.children.dongli.lookAt;
     await course.page.waitForFunction(
       ([x, z]) => {
-        const t = (window as any).app.model.control.target;
+        const t = window.app.model.control.target;
         return Math.hypot(t.x - x, t.z - z) < 0.5;
       },
       [dongli.x, dongli.z],
@@ -193,7 +201,7 @@ describe('course 1 view modes', () => {
     const pose = await snapshot(course.page);
 
     await clickButton(course.page, '视图类型');
-    await course.page.waitForFunction(() => (window as any).app.model.isOrbitControl);
+    await course.page.waitForFunction(() => window.app.model.isOrbitControl);
     await expect.poll(() => course.page.locator('.menuBar').count()).toBe(0);
     expect(await course.page.locator('.Page1 > .close_button').count()).toBe(1);
     const shown = await visibility(course.page);
@@ -201,14 +209,14 @@ describe('course 1 view modes', () => {
     for (const [name, visible] of Object.entries(shown)) {
       if (/diMian|building|daMen|_buttons|_Tip/.test(name) || name === 'gongyi' || name === 'zhileng') expect([name, visible]).toEqual([name, false]);
     }
-    const front = await course.page.evaluate(() => (window as any).app.model.control.sphericalEnd.phi);
+    const front = await course.page.evaluate(() => window.app.model.control.sphericalEnd.phi);
 
     await clickButton(course.page, '俯视图');
-    await expect.poll(() => course.page.evaluate(() => (window as any).app.model.control.sphericalEnd.phi)).toBeLessThan(front - 0.5);
+    await expect.poll(() => course.page.evaluate(() => window.app.model.control.sphericalEnd.phi)).toBeLessThan(front - 0.5);
     expect((await snapshot(course.page)).isOrbit).toBe(true);
 
     await course.page.locator('.Page1 > .close_button').click();
-    await course.page.waitForFunction(() => (window as any).app.model.isFirstControl);
+    await course.page.waitForFunction(() => window.app.model.isFirstControl);
     await expect.poll(() => course.page.locator('.menuBar').count()).toBe(1);
     expect(await course.page.locator('.Page1 > .close_button').count()).toBe(0);
     const back = await snapshot(course.page);
@@ -232,8 +240,8 @@ describe('course 1 with mobile=1: one area at a time', () => {
     expect(loaded).not.toContain('dongli');
     const tips = await course.page.evaluate(() =>
       ['gongyi', 'zhileng', 'dongli'].map((key) => {
-        const tip = (window as any).app.model.query(`${key}_Tip`)[0];
-        return tip ? { key, visible: tip.visible, lines: tip.children.filter((c: any) => /-child\d$/.test(c.name)).length, scale: tip.scale.x } : { key };
+        const tip = window.app.model.query(`${key}_Tip`)[0];
+        return tip ? { key, visible: tip.visible, lines: tip.children.filter((c) => /-child\d$/.test(c.name)).length, scale: tip.scale.x } : { key };
       }),
     );
     expect(tips).toEqual([{ key: 'gongyi' }, { key: 'zhileng', visible: true, lines: 2, scale: 10 }, { key: 'dongli', visible: true, lines: 2, scale: 10 }]);
@@ -242,7 +250,7 @@ describe('course 1 with mobile=1: one area at a time', () => {
   it('walking into another area swaps the models behind a placeholder, keeps labels made once, switches music', async () => {
     // Watch for the placeholder between frames.
     await course.page.evaluate(() => {
-      const w = window as any;
+      const w = window;
       w.__sawPlaceholder = false;
       const id = setInterval(() => {
         if (w.app.model.loadedArea.includes('zhileng_loading')) {
@@ -253,37 +261,37 @@ describe('course 1 with mobile=1: one area at a time', () => {
     });
     await clickButton(course.page, '管道类型');
     await clickButton(course.page, '制冷管道');
-    await course.page.waitForFunction(() => (window as any).app.model.loadedArea.includes('zhileng') && !(window as any).app.model.loadedArea.includes('zhileng_loading'), undefined, {
+    await course.page.waitForFunction(() => window.app.model.loadedArea.includes('zhileng') && !window.app.model.loadedArea.includes('zhileng_loading'), undefined, {
       timeout: 120_000,
     });
-    await course.page.waitForFunction(() => (window as any).app.model.query('zhileng_buttons')[0]?.visible === true, undefined, { timeout: 60_000 });
-    expect(await course.page.evaluate(() => (window as any).__sawPlaceholder)).toBe(true);
+    await course.page.waitForFunction(() => window.app.model.query('zhileng_buttons')[0]?.visible === true, undefined, { timeout: 60_000 });
+    expect(await course.page.evaluate(() => window.__sawPlaceholder)).toBe(true);
     const state = await course.page.evaluate(() => {
-      const v = (window as any).app.model;
+      const v = window.app.model;
       return {
         loaded: v.loadedArea,
         gongyiTip: v.query('gongyi_Tip')[0]?.visible,
         gongyiLabels: v.query('gongyi_buttons')[0]?.visible,
-        music: (window as any).__probe.media.map((m: HTMLMediaElement) => m.currentSrc || m.src),
+        music: window.__probe.media.map((m) => m.currentSrc || m.src),
       };
     });
     expect(state.loaded).not.toContain('gongyi');
     expect(state.gongyiTip).toBe(true);
     expect(state.gongyiLabels).toBe(false);
-    expect(state.music.some((src: string) => src.endsWith(plantScene.children.zhileng.music.slice(1)))).toBe(true);
+    expect(state.music.some((src) => src.endsWith(plantScene.children.zhileng.music.slice(1)))).toBe(true);
 
     await clickButton(course.page, '工艺管道');
-    await course.page.waitForFunction(() => (window as any).app.model.query('gongyi_buttons')[0]?.visible === true && (window as any).app.model.loadedArea.includes('gongyi'), undefined, {
+    await course.page.waitForFunction(() => window.app.model.query('gongyi_buttons')[0]?.visible === true && window.app.model.loadedArea.includes('gongyi'), undefined, {
       timeout: 120_000,
     });
-    const labels = await course.page.evaluate(() => (window as any).app.model.query('button_01').length);
+    const labels = await course.page.evaluate(() => window.app.model.query('button_01').length);
     expect(labels).toBe(1);
-    expect(await course.page.evaluate(() => (window as any).app.model.loadedArea.includes('zhileng'))).toBe(false);
+    expect(await course.page.evaluate(() => window.app.model.loadedArea.includes('zhileng'))).toBe(false);
   });
 
   it('the area music stops while the page is hidden', async () => {
     const playing = () =>
-      course.page.evaluate(() => (window as any).__probe.media.filter((m: HTMLMediaElement) => /bgMp3/.test(m.currentSrc || m.src) && !m.paused).length);
+      course.page.evaluate(() => window.__probe.media.filter((m) => /bgMp3/.test(m.currentSrc || m.src) && !m.paused).length);
     await expect.poll(playing, { timeout: 30_000 }).toBeGreaterThan(0);
     await course.page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
@@ -299,10 +307,10 @@ describe('course 1 with mobile=1: one area at a time', () => {
   it('a jump in the orbit view loads the chosen area on demand and shows it alone from the front', async () => {
     const { page } = course;
     await clickButton(page, '视图类型');
-    await page.waitForFunction(() => (window as any).app.model.isOrbitControl);
+    await page.waitForFunction(() => window.app.model.isOrbitControl);
     await clickButton(page, '管道类型');
     await clickButton(page, '制冷管道');
-    await page.waitForFunction(() => (window as any).app.model.loadedArea.includes('zhileng') && !(window as any).app.model.loadedArea.includes('zhileng_loading'), undefined, {
+    await page.waitForFunction(() => window.app.model.loadedArea.includes('zhileng') && !window.app.model.loadedArea.includes('zhileng_loading'), undefined, {
       timeout: 120_000,
     });
     await expect.poll(() => visibility(page).then((v) => v.zhileng)).toBe(true);
@@ -313,7 +321,7 @@ describe('course 1 with mobile=1: one area at a time', () => {
     expect((await snapshot(page)).isOrbit).toBe(true);
     expect(await page.locator('.menuBar').count()).toBe(0);
     await page.locator('.Page1 > .close_button').click();
-    await page.waitForFunction(() => (window as any).app.model.isFirstControl);
+    await page.waitForFunction(() => window.app.model.isFirstControl);
   });
 });
 

@@ -18,15 +18,15 @@ async function go(page: Page, search: string): Promise<void> {
 
 async function goHome(page: Page): Promise<void> {
   await go(page, '?page=');
-  await page.waitForFunction(() => !(window as any).app?.model && !document.getElementById('renderId'), undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => !window.app?.model && !document.getElementById('renderId'), undefined, { timeout: 60_000 });
 }
 
 /** Live listeners of window and document, live WebGL contexts, and app-bus listeners. */
 function counts(page: Page) {
   return page.evaluate(() => {
-    const w = window as any;
+    const w = window;
     const bus = w.$bus;
-    const busListeners = bus.eventNames().reduce((n: number, name: string) => n + bus.listenerCount(name), 0);
+    const busListeners = bus.eventNames().reduce((n, name) => n + bus.listenerCount(name), 0);
     return { listeners: w.__probe.listenerCount(), contexts: w.__probe.liveContexts(), busListeners };
   });
 }
@@ -37,7 +37,7 @@ describe('course 1 lifecycle', () => {
     const { page } = opened;
     // A stop's lesson asked for just before leaving never opens.
     const from = await busLength(page);
-    await page.evaluate((entry) => (window as any).$bus.emit('model:change', entry), stopEntry);
+    await page.evaluate((entry) => window.$bus.emit('model:change', entry), stopEntry);
     await goHome(page);
     await page.waitForTimeout(1_500);
     const late = (await busRecords(page)).slice(from).filter((r) => r.name === 'model:changed' && r.payload?.title === stopEntry.title);
@@ -46,7 +46,7 @@ describe('course 1 lifecycle', () => {
     const atHome = await counts(page);
     await go(page, '?page=page1');
     await waitCourseLoaded(page);
-    const frameHooks = () => page.evaluate((type) => (window as any).app.model.event.$getList(type).length, EVENT_TYPES.REQUEST_FRAME);
+    const frameHooks = () => page.evaluate((type) => window.app.model.event.$getList(type).length, EVENT_TYPES.REQUEST_FRAME);
     const hooks = await frameHooks();
     expect(hooks).toBeGreaterThan(0);
     const first = await counts(page);

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { openPage, type OpenedPage, type OpenOptions } from './harness';
+import './appGlobals';
 
 /**
  * Probes installed before the app runs: live document and window listeners, live WebGL contexts,
@@ -51,6 +52,21 @@ export const PROBE_SCRIPT = `(() => {
   };
 })();`;
 
+/** What `PROBE_SCRIPT` installs: counts of live listeners and WebGL contexts, the media elements that played. */
+export interface Probe {
+  listenerCount(): number;
+  liveContexts(): number;
+  media: HTMLMediaElement[];
+}
+
+declare global {
+  interface Window {
+    __probe: Probe;
+    /** The lesson events `recordBus` recorded, with the payloads as they were sent. */
+    __bus?: BusRecord[];
+  }
+}
+
 /** What a test reads of the running app (evaluated in the page). */
 export interface Page1Snapshot {
   loaded: string[];
@@ -98,18 +114,17 @@ export async function waitCourseLoaded(page: Page, timeout = 240_000): Promise<v
 /** Records the lesson events of the app bus into `window.__bus`. */
 export async function recordBus(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as any;
-    if (w.__bus) return;
-    w.__bus = [];
+    if (window.__bus) return;
+    const records: BusRecord[] = (window.__bus = []);
     for (const name of ['model:change', 'model:changed', 'video:change', 'video:changed']) {
-      w.$bus.addListener(name, (payload: any) => w.__bus.push({ name, at: performance.now(), payload: payload ? { ...payload } : null }));
+      window.$bus.addListener(name, (payload: BusRecord['payload']) => records.push({ name, at: performance.now(), payload: payload ? { ...payload } : null }));
     }
   });
 }
 
 export function busRecords(page: Page): Promise<BusRecord[]> {
   return page.evaluate(() =>
-    (window as any).__bus.map((r: BusRecord) => ({
+    window.__bus!.map((r) => ({
       name: r.name,
       at: r.at,
       payload: r.payload && { id: r.payload.id, title: r.payload.title, isRoam: r.payload.isRoam, description: r.payload.description ? 'yes' : undefined },
@@ -122,7 +137,7 @@ export async function waitBus(page: Page, predicate: string, from = 0, timeout =
   const handle = await page.waitForFunction(
     ([source, start]) => {
       const test = new Function('r', `return (${source});`) as (r: unknown) => boolean;
-      return (window as any).__bus.slice(start).find((r: unknown) => test(r)) ?? false;
+      return window.__bus!.slice(start).find((r) => test(r)) ?? false;
     },
     [predicate, from] as const,
     { timeout, polling: 100 },
@@ -131,12 +146,12 @@ export async function waitBus(page: Page, predicate: string, from = 0, timeout =
 }
 
 export function busLength(page: Page): Promise<number> {
-  return page.evaluate(() => (window as any).__bus.length);
+  return page.evaluate(() => window.__bus!.length);
 }
 
 export function snapshot(page: Page): Promise<Page1Snapshot> {
   return page.evaluate(() => {
-    const viewer = (window as any).app?.model;
+    const viewer = window.app?.model;
     const control = viewer?.control;
     const t = control?.targetEnd;
     return {
@@ -157,7 +172,7 @@ export async function clickButton(page: Page, text: string): Promise<void> {
 export function endNarration(page: Page): Promise<number> {
   return page.evaluate(() => {
     let ended = 0;
-    for (const el of (window as any).__probe.media as HTMLMediaElement[]) {
+    for (const el of window.__probe.media) {
       if (!/audios\/tvrl\/\d+-\d+\.mp3/.test(el.currentSrc || el.src) || el.paused || el.ended) continue;
       if (Number.isFinite(el.duration)) {
         el.currentTime = Math.max(0, el.duration - 0.05);
@@ -173,11 +188,11 @@ export async function viewerFrames(page: Page, n = 3): Promise<void> {
   await page.evaluate(
     (count) =>
       new Promise<void>((resolve) => {
-        const viewer = (window as any).app.model;
+        const viewer = window.app.model;
         let left = count;
         const id = viewer.addToAfterRender(() => {
           if (--left > 0) return;
-          viewer.event.off(id);
+          viewer.event!.off(id);
           resolve();
         });
       }),

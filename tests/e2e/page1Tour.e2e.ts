@@ -4,6 +4,16 @@ import { elementLessons, plantScene } from '../../content';
 import { sharedBrowser, type OpenedPage } from './harness';
 import { busLength, busRecords, clickButton, endNarration, course1Page, snapshot, waitBus } from './page1Page';
 
+declare global {
+  interface Window {
+    /** The time and tour heading of the first release after a drag, once it has been handled. */
+    __release?: { at: number; theta: number } | null;
+    __releasing?: boolean;
+    /** When "手动漫游" was pressed at the tour's pause before a stop. */
+    __stoppedAt?: number | null;
+  }
+}
+
 const browser = sharedBrowser();
 const stops = Object.values(plantScene.children)
   .flatMap((area) => area.tags)
@@ -15,7 +25,7 @@ const withoutStop = entries.find((e) => !stops.some((s) => e.modelUrl?.includes(
 /** Opens the tour tab, which starts the tour at once; waits until the walker is driven. */
 async function startTour(page: Page): Promise<void> {
   await clickButton(page, '漫游类型');
-  await page.waitForFunction(() => (window as any).app.model.control.pauseMoving === true, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => window.app.model.control.pauseMoving === true, undefined, { timeout: 60_000 });
 }
 
 const logged = (opened: OpenedPage, text: string) => opened.problems.logs.filter((l) => l.includes(text)).length;
@@ -30,7 +40,7 @@ describe('course 1 guided tour', () => {
     await course.page.mouse.down();
     await course.page.mouse.move(380, 300, { steps: 5 });
     await course.page.evaluate(() => {
-      const w = window as any;
+      const w = window;
       w.__release = null;
       // After the control's own release handler: the pose the drag left.
       const record = () => {
@@ -43,10 +53,10 @@ describe('course 1 guided tour', () => {
       window.addEventListener('mouseup', record, { once: true, capture: true });
     });
     await course.page.mouse.up();
-    await course.page.waitForFunction(() => (window as any).__release !== null, undefined, { timeout: 10_000 });
-    const end = (await course.page.evaluate(() => (window as any).__release)) as { at: number; theta: number };
+    await course.page.waitForFunction(() => window.__release !== null, undefined, { timeout: 10_000 });
+    const end = (await course.page.evaluate(() => window.__release))!;
     const turned = await course.page.waitForFunction(
-      (theta) => (window as any).app.model.control.sphericalEnd.theta !== theta && performance.now(),
+      (theta) => window.app.model.control.sphericalEnd.theta !== theta && performance.now(),
       end.theta,
       { timeout: 30_000, polling: 'raf' },
     );
@@ -55,17 +65,17 @@ describe('course 1 guided tour', () => {
 
   it('a lesson without a stop pauses the tour and opens at once; closing resumes the tour', async () => {
     const from = await busLength(course.page);
-    await course.page.evaluate((entry) => (window as any).$bus.emit('model:change', entry), withoutStop);
+    await course.page.evaluate((entry) => window.$bus.emit('model:change', entry), withoutStop);
     await waitBus(course.page, `r.name === 'model:changed' && r.payload.title === ${JSON.stringify(withoutStop.title)}`, from);
     expect((await snapshot(course.page)).pauseMoving).toBe(false);
-    await course.page.evaluate(() => (window as any).$bus.emit('model:changed', {}));
+    await course.page.evaluate(() => window.$bus.emit('model:changed', {}));
     expect((await snapshot(course.page)).pauseMoving).toBe(true);
   });
 
   it('a lesson chosen during the tour seeks the tour to its stop, which the tour then opens', async () => {
     const stop = stops.find((s) => s.id === '06')!;
     const from = await busLength(course.page);
-    await course.page.evaluate((entry) => (window as any).$bus.emit('model:change', entry), entryOf(stop.title));
+    await course.page.evaluate((entry) => window.$bus.emit('model:change', entry), entryOf(stop.title));
     const opened06 = await waitBus(course.page, `r.name === 'model:changed' && r.payload.isRoam === true`, from, 60_000);
     expect(opened06.payload!.id).toBe('06');
     const after = (await busRecords(course.page)).slice(from).filter((r) => r.name === 'model:changed');
@@ -73,13 +83,13 @@ describe('course 1 guided tour', () => {
     expect(after.map((r) => [r.payload!.id, r.payload!.isRoam])).toEqual([['06', true]]);
     const { targetEnd } = await snapshot(course.page);
     expect(Math.hypot(targetEnd!.x - plantScene.roam[stop.index][0], targetEnd!.z - plantScene.roam[stop.index][2])).toBeLessThan(1.5);
-    await course.page.evaluate(() => (window as any).$bus.emit('model:changed', {}));
+    await course.page.evaluate(() => window.$bus.emit('model:changed', {}));
   });
 
   it('"手动漫游" stops the tour where it is; a stop waiting to open opens nothing', async () => {
     // Seek to just before stop 01, then press "手动漫游" as soon as the tour pauses there.
     await course.page.evaluate((entry) => {
-      const w = window as any;
+      const w = window;
       const button = () => [...document.querySelectorAll('button')].find((b) => b.textContent === '手动漫游') as HTMLButtonElement;
       w.__stoppedAt = null;
       const watch = () => {
@@ -95,7 +105,7 @@ describe('course 1 guided tour', () => {
       requestAnimationFrame(watch);
     }, entryOf('螺纹法兰'));
     const from = await busLength(course.page);
-    await course.page.waitForFunction(() => (window as any).__stoppedAt !== null, undefined, { timeout: 60_000 });
+    await course.page.waitForFunction(() => window.__stoppedAt !== null, undefined, { timeout: 60_000 });
     await course.page.waitForTimeout(2_000);
     const opened1 = (await busRecords(course.page)).slice(from).filter((r) => r.name === 'model:changed' && r.payload?.isRoam);
     expect(opened1).toEqual([]);
@@ -117,7 +127,7 @@ describe('course 1 whole tour, shortened', () => {
       from = (await busLength(course.page)) - 0;
       // Hear the narration out: the overlay then closes the lesson and the tour goes on.
       await course.page.waitForFunction(
-        () => (window as any).__probe.media.some((m: HTMLMediaElement) => /audios\/tvrl\/\d+-\d+\.mp3/.test(m.currentSrc) && !m.paused && Number.isFinite(m.duration)),
+        () => window.__probe.media.some((m) => /audios\/tvrl\/\d+-\d+\.mp3/.test(m.currentSrc) && !m.paused && Number.isFinite(m.duration)),
         undefined,
         { timeout: 60_000 },
       );

@@ -1,0 +1,32 @@
+// What the app's pages offer the browser tests on `window`: the program's own globals, typed as a
+// started page has them (the tests read them only after waiting for start-up, or for the scene host
+// to mount), in the test files and inside `page.evaluate` callbacks alike. The app declares the same
+// names loosely for itself (`unknown`, or absent before start-up); these members narrow them.
+import type { EventBus, LumoraViewer } from '../../viewer/index';
+import type { Stage } from '../../app/stage/Stage';
+
+/** Members a viewer of the app makes in its constructor and releases only in `dispose`. */
+type MadeMembers = 'renderer' | 'camera' | 'scene' | 'mainGroup' | 'event' | 'control';
+
+/** A viewer of the app between its construction and its `dispose`. */
+export type LiveViewer = LumoraViewer & { readonly [K in MadeMembers]: NonNullable<LumoraViewer[K]> };
+
+/** The scene host while it is mounted: its viewer is there from the mount until the unmount. */
+export type MountedStage = Stage & { model: LiveViewer };
+
+declare global {
+  interface Window {
+    /** The scene host of a course page. */
+    app: MountedStage;
+    /** The viewer that draws now: the scene's, or the lesson overlay's own part viewer while one is shown. */
+    model: LiveViewer;
+    /** The app bus, published at start-up. */
+    $bus: EventBus;
+    /** The callback the native shell calls with the text of a QR scan. */
+    onQRCodeReturn: NonNullable<typeof globalThis.onQRCodeReturn>;
+    /** The shell's page hook. */
+    getJumpPage: NonNullable<typeof globalThis.getJumpPage>;
+  }
+}
+
+export {};

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, openReadyPage, sharedBrowser, waitReady, type OpenedPage } from './harness';
+import type { CubeTexture } from 'three';
+import type { LumoraViewer } from '../../viewer/index';
+import type { ViewerPage } from './pages/viewer';
 
 const browser = sharedBrowser();
 let opened: OpenedPage;
@@ -8,27 +11,15 @@ let page: Page;
 beforeAll(async () => {
   opened = await openReadyPage(browser(), '/tests/e2e/pages/viewer.html', { allowFailedRequests: [/missing/] });
   page = opened.page;
-  // Shared steps of the tests below.
-  await page.evaluate(() => {
-    const w = window as any;
-    /** A viewer on #box with the given options, once `ready(viewer)` holds (or after 200 frames). */
-    w.viewerWhen = async (options: any, ready: (v: any) => boolean = () => true) => {
-      const viewer = new w.lib.LumoraViewer({ el: 'box', light: false, control: false, ...options });
-      for (let i = 0; i < 200 && !ready(viewer); i++) await w.frames(1);
-      await w.frames(3);
-      return viewer;
-    };
-    w.canvasOf = (viewer: any) => viewer.renderer.domElement;
-  });
 });
 afterAll(async () => {
   await opened?.close();
 });
 beforeEach(async () => {
-  await page.evaluate(() => ((window as any).warnings.length = 0));
+  await page.evaluate(() => ((window as unknown as ViewerPage).warnings.length = 0));
 });
 
-const warnings = () => page.evaluate(() => (window as any).warnings as string[]);
+const warnings = () => page.evaluate(() => (window as unknown as ViewerPage).warnings);
 const near = (actual: number[], expected: number[], tolerance = 3) =>
   actual.every((value, i) => Math.abs(value - expected[i]) <= tolerance);
 
@@ -43,7 +34,7 @@ describe('colour backgrounds', () => {
     ['a number: nothing, the white clear colour stays', 42, [255, 255, 255, 255]],
   ])('%s', async (_label, value, expected) => {
     const pixel = await page.evaluate(async (value) => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const viewer = await w.viewerWhen({ background: value });
       const px = w.pixel(w.canvasOf(viewer), 80, 60);
       viewer.dispose();
@@ -56,13 +47,13 @@ describe('colour backgrounds', () => {
 describe('image, cube and HDR backgrounds', () => {
   it('shows a picture over the whole canvas and lights the scene with it', async () => {
     const result = await page.evaluate(async () => {
-      const w = window as any;
-      const viewer = await w.viewerWhen({ background: `${w.FIXTURES}picture.png` }, (v: any) => v.background.Type === 1);
+      const w = window as unknown as ViewerPage;
+      const viewer = await w.viewerWhen({ background: `${w.FIXTURES}picture.png` }, (v) => v.background!.Type === 1);
       const canvas = w.canvasOf(viewer);
       const out = {
-        type: viewer.background.Type,
-        isTexture: viewer.background.isTexture,
-        environment: !!viewer.scene.environment,
+        type: viewer.background!.Type,
+        isTexture: viewer.background!.isTexture,
+        environment: !!viewer.scene!.environment,
         left: w.pixel(canvas, 20, 60),
         right: w.pixel(canvas, 140, 60),
       };
@@ -78,25 +69,25 @@ describe('image, cube and HDR backgrounds', () => {
 
   it('shows six faces as a cube map that is also the environment', async () => {
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const faces = ['px', 'nx', 'py', 'ny', 'pz', 'nz'].map((f) => `${w.FIXTURES}${f}.png`);
-      const viewer = await w.viewerWhen({ background: faces }, (v: any) => v.background.Type === 3);
+      const viewer = await w.viewerWhen({ background: faces }, (v) => v.background!.Type === 3);
       const canvas = w.canvasOf(viewer);
       const ahead = w.pixel(canvas, 80, 60);
-      viewer.camera.lookAt(0, 100, 10);
+      viewer.camera!.lookAt(0, 100, 10);
       await w.frames(3);
       const up = w.pixel(canvas, 80, 60);
       const out: Record<string, unknown> = {
-        type: viewer.background.Type,
-        shared: viewer.scene.environment === viewer.scene.background,
+        type: viewer.background!.Type,
+        shared: viewer.scene!.environment === viewer.scene!.background,
         ahead,
         up,
       };
       viewer.dispose();
       // As environment only: awaited until the faces are in; the backdrop stays a colour.
       const lit = await w.viewerWhen({ background: '#808080' });
-      await lit.background.setEnv(faces);
-      out.envOnly = [lit.scene.environment?.isCubeTexture === true, lit.scene.background, lit.background.Type];
+      await lit.background!.setEnv(faces);
+      out.envOnly = [(lit.scene!.environment as CubeTexture | null)?.isCubeTexture === true, lit.scene!.background, lit.background!.Type];
       lit.dispose();
       return out;
     });
@@ -109,13 +100,13 @@ describe('image, cube and HDR backgrounds', () => {
 
   it('shows an HDR image as a prefiltered environment backdrop', async () => {
     const result = await page.evaluate(async () => {
-      const w = window as any;
-      const viewer = await w.viewerWhen({ background: `${w.FIXTURES}sky.hdr` }, (v: any) => v.background.Type === 1);
+      const w = window as unknown as ViewerPage;
+      const viewer = await w.viewerWhen({ background: `${w.FIXTURES}sky.hdr` }, (v) => v.background!.Type === 1);
       const canvas = w.canvasOf(viewer);
       const out = {
         top: w.pixel(canvas, 80, 5),
         bottom: w.pixel(canvas, 80, 115),
-        shared: viewer.scene.environment === viewer.scene.background,
+        shared: viewer.scene!.environment === viewer.scene!.background,
       };
       viewer.dispose();
       return out;
@@ -129,24 +120,24 @@ describe('image, cube and HDR backgrounds', () => {
 
   it('setEnv with an HDR address changes the lighting and keeps the backdrop', async () => {
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const T = w.THREE;
       const viewer = await w.viewerWhen({ background: '#808080' });
       const ball = new T.Mesh(new T.SphereGeometry(3, 32, 16), new T.MeshStandardMaterial({ color: 0xffffff, metalness: 1, roughness: 0.3 }));
-      viewer.mainGroup.add(ball);
+      viewer.mainGroup!.add(ball);
       await w.frames(3);
       const canvas = w.canvasOf(viewer);
       const unlit = w.pixel(canvas, 80, 60);
-      await viewer.background.setEnv(`${w.FIXTURES}sky.hdr`);
-      for (let i = 0; i < 200 && !viewer.scene.environment; i++) await w.frames(1);
+      await viewer.background!.setEnv(`${w.FIXTURES}sky.hdr`);
+      for (let i = 0; i < 200 && !viewer.scene!.environment; i++) await w.frames(1);
       await w.frames(3);
       const out = {
         unlit,
         litTop: w.pixel(canvas, 80, 50),
         litBottom: w.pixel(canvas, 80, 70),
         corner: w.pixel(canvas, 2, 2),
-        type: viewer.background.Type,
-        background: viewer.scene.background,
+        type: viewer.background!.Type,
+        background: viewer.scene!.background,
       };
       viewer.dispose();
       return out;
@@ -161,13 +152,13 @@ describe('image, cube and HDR backgrounds', () => {
 
   it('re-applies the configured environment to every new background', async () => {
     const result = await page.evaluate(async () => {
-      const w = window as any;
-      const viewer = await w.viewerWhen({ background: '#000000', env: `${w.FIXTURES}sky.hdr` }, (v: any) => !!v.scene.environment);
-      const first = !!viewer.scene.environment;
+      const w = window as unknown as ViewerPage;
+      const viewer = await w.viewerWhen({ background: '#000000', env: `${w.FIXTURES}sky.hdr` }, (v) => !!v.scene!.environment);
+      const first = !!viewer.scene!.environment;
       viewer.background = 'sun';
-      const cleared = viewer.scene.environment;
-      for (let i = 0; i < 200 && !viewer.scene.environment; i++) await w.frames(1);
-      const out = { first, cleared, again: !!viewer.scene.environment, meshes: viewer.scene.children.filter((c: any) => c.name === 'background').length };
+      const cleared = viewer.scene!.environment;
+      for (let i = 0; i < 200 && !viewer.scene!.environment; i++) await w.frames(1);
+      const out = { first, cleared, again: !!viewer.scene!.environment, meshes: viewer.scene!.children.filter((c) => c.name === 'background').length };
       viewer.dispose();
       return out;
     });
@@ -176,11 +167,11 @@ describe('image, cube and HDR backgrounds', () => {
 
   it('leaves the backdrop as it was when a picture fails to load', async () => {
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const viewer = new w.lib.LumoraViewer({ el: 'box', background: `${w.FIXTURES}missing.png` });
       for (let i = 0; i < 200 && !w.warnings.length; i++) await w.frames(1);
       await w.frames(2);
-      const out = { type: viewer.background.Type, background: viewer.scene.background, pixel: w.pixel(w.canvasOf(viewer), 80, 60) };
+      const out = { type: viewer.background!.Type, background: viewer.scene!.background, pixel: w.pixel(w.canvasOf(viewer), 80, 60) };
       viewer.dispose();
       return out;
     });
@@ -190,11 +181,11 @@ describe('image, cube and HDR backgrounds', () => {
 
   it('sets no cube map when a face fails, with a "lumora:" warning', async () => {
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const faces = ['px', 'nx', 'py', 'ny', 'pz', 'missing'].map((f) => `${w.FIXTURES}${f}.png`);
       const viewer = new w.lib.LumoraViewer({ el: 'box', control: false, background: faces });
       for (let i = 0; i < 200 && !w.warnings.some((t: string) => t.startsWith('lumora:')); i++) await w.frames(1);
-      const out = { type: viewer.background.Type, background: viewer.scene.background, environment: viewer.scene.environment };
+      const out = { type: viewer.background!.Type, background: viewer.scene!.background, environment: viewer.scene!.environment };
       viewer.dispose();
       return out;
     });
@@ -206,19 +197,19 @@ describe('image, cube and HDR backgrounds', () => {
 describe('a sky-cube backdrop with an environment of its own', () => {
   it('never becomes the environment when models load first and an HDR environment follows them', async () => {
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const faces = ['px', 'nx', 'py', 'ny', 'pz', 'nz'].map((f) => `${w.FIXTURES}${f}.png`);
       const viewer = new w.lib.LumoraViewer({ el: 'box', light: false, control: false, background: faces });
       let cubeLit = false;
       viewer.addToAfterRender(() => {
-        if (viewer.scene.environment && viewer.scene.environment === viewer.scene.background) cubeLit = true;
+        if (viewer.scene!.environment && viewer.scene!.environment === viewer.scene!.background) cubeLit = true;
       });
       // The scene host's order: models first, then the course's environment.
       await viewer.loadModelList([{ url: '/tests/e2e/fixtures/models/named.glb' }, { url: '/tests/e2e/fixtures/models/animated.glb' }]);
-      void viewer.background.setEnv(`${w.FIXTURES}sky.hdr`);
-      for (let i = 0; i < 300 && !(viewer.scene.environment && viewer.background.Type === 3); i++) await w.frames(1);
+      void viewer.background!.setEnv(`${w.FIXTURES}sky.hdr`);
+      for (let i = 0; i < 300 && !(viewer.scene!.environment && viewer.background!.Type === 3); i++) await w.frames(1);
       await w.frames(3);
-      const out = { cubeLit, type: viewer.background.Type, hdr: viewer.scene.environment?.isRenderTargetTexture === true };
+      const out = { cubeLit, type: viewer.background!.Type, hdr: viewer.scene!.environment?.isRenderTargetTexture === true };
       viewer.dispose();
       return out;
     });
@@ -227,12 +218,12 @@ describe('a sky-cube backdrop with an environment of its own', () => {
 
   it('becomes the environment when the environment that was to replace it fails to load', async () => {
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const faces = ['px', 'nx', 'py', 'ny', 'pz', 'nz'].map((f) => `${w.FIXTURES}${f}.png`);
       const viewer = new w.lib.LumoraViewer({ el: 'box', light: false, control: false, background: faces });
-      void viewer.background.setEnv(`${w.FIXTURES}missing.hdr`);
-      for (let i = 0; i < 300 && !viewer.scene.environment; i++) await w.frames(1);
-      const out = { shared: !!viewer.scene.environment && viewer.scene.environment === viewer.scene.background };
+      void viewer.background!.setEnv(`${w.FIXTURES}missing.hdr`);
+      for (let i = 0; i < 300 && !viewer.scene!.environment; i++) await w.frames(1);
+      const out = { shared: !!viewer.scene!.environment && viewer.scene!.environment === viewer.scene!.background };
       viewer.dispose();
       return out;
     });
@@ -244,12 +235,12 @@ describe('a sky-cube backdrop with an environment of its own', () => {
 describe('HDR maps through a lost and restored WebGL context', () => {
   it('draws the HDR backdrop and the HDR environment again once the context is back', async () => {
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const T = w.THREE;
       /** Loses the viewer's context, gives it back, and waits for the background made again. */
-      const loseAndRestore = async (viewer: any, ready: (v: any) => boolean) => {
+      const loseAndRestore = async (viewer: LumoraViewer, ready: (v: LumoraViewer) => boolean) => {
         const canvas = w.canvasOf(viewer);
-        const ext = viewer.renderer.getContext().getExtension('WEBGL_lose_context');
+        const ext = viewer.renderer!.getContext().getExtension('WEBGL_lose_context')!;
         const lost = new Promise((r) => canvas.addEventListener('webglcontextlost', r, { once: true }));
         ext.loseContext();
         await lost;
@@ -262,23 +253,23 @@ describe('HDR maps through a lost and restored WebGL context', () => {
         for (let i = 0; i < 300 && !(viewer.background !== before && ready(viewer)); i++) await w.frames(1);
         await w.frames(3);
       };
-      const backdrop = await w.viewerWhen({ background: `${w.FIXTURES}sky.hdr` }, (v: any) => v.background.Type === 1);
+      const backdrop = await w.viewerWhen({ background: `${w.FIXTURES}sky.hdr` }, (v) => v.background!.Type === 1);
       const canvas = w.canvasOf(backdrop);
       const sky = () => [w.pixel(canvas, 80, 5), w.pixel(canvas, 80, 115)];
       const skyBefore = sky();
-      await loseAndRestore(backdrop, (v) => v.background.Type === 1);
+      await loseAndRestore(backdrop, (v) => v.background!.Type === 1);
       const skyAfter = sky();
       backdrop.dispose();
 
       // A grey backdrop and a mirror ball lit only by an HDR environment set after the start.
       const lit = await w.viewerWhen({ background: '#808080' });
-      lit.mainGroup.add(new T.Mesh(new T.SphereGeometry(3, 32, 16), new T.MeshStandardMaterial({ color: 0xffffff, metalness: 1, roughness: 0.3 })));
-      await lit.background.setEnv(`${w.FIXTURES}sky.hdr`);
-      for (let i = 0; i < 200 && !lit.scene.environment; i++) await w.frames(1);
+      lit.mainGroup!.add(new T.Mesh(new T.SphereGeometry(3, 32, 16), new T.MeshStandardMaterial({ color: 0xffffff, metalness: 1, roughness: 0.3 })));
+      await lit.background!.setEnv(`${w.FIXTURES}sky.hdr`);
+      for (let i = 0; i < 200 && !lit.scene!.environment; i++) await w.frames(1);
       await w.frames(3);
       const ball = () => [w.pixel(w.canvasOf(lit), 80, 50), w.pixel(w.canvasOf(lit), 80, 70)];
       const ballBefore = ball();
-      await loseAndRestore(lit, (v) => !!v.scene.environment);
+      await loseAndRestore(lit, (v) => !!v.scene!.environment);
       const ballAfter = ball();
       const corner = w.pixel(w.canvasOf(lit), 2, 2);
       lit.dispose();
@@ -311,22 +302,22 @@ describe('an HDR file cut inside its pixel data', () => {
     });
     try {
       const result = await page.evaluate(async (name) => {
-        const w = window as any;
+        const w = window as unknown as ViewerPage;
         const cut = name.replace(/[^/]*$/, (f: string) => `cut-${f}`);
         // As backdrop: nothing is set, the white clear colour stays.
         const viewer = new w.lib.LumoraViewer({ el: 'box', light: false, control: false, background: cut });
         for (let i = 0; i < 300 && !w.warnings.some((t: string) => t.includes('cut-')); i++) await w.frames(1);
         await w.frames(3);
-        const backdrop = { type: viewer.background.Type, background: viewer.scene.background, environment: viewer.scene.environment, pixel: w.pixel(w.canvasOf(viewer), 80, 60) };
+        const backdrop = { type: viewer.background!.Type, background: viewer.scene!.background, environment: viewer.scene!.environment, pixel: w.pixel(w.canvasOf(viewer), 80, 60) };
         // As environment over one that is in place: the first one stays.
         const faces = ['px', 'nx', 'py', 'ny', 'pz', 'nz'].map((f) => `${w.FIXTURES}${f}.png`);
-        await viewer.background.setEnv(faces);
-        const cube = viewer.scene.environment;
+        await viewer.background!.setEnv(faces);
+        const cube = viewer.scene!.environment;
         w.warnings.length = 0;
-        await viewer.background.setEnv(cut);
+        await viewer.background!.setEnv(cut);
         for (let i = 0; i < 300 && !w.warnings.some((t: string) => t.includes('cut-')); i++) await w.frames(1);
         await w.frames(2);
-        const kept = viewer.scene.environment === cube && !!cube;
+        const kept = viewer.scene!.environment === cube && !!cube;
         viewer.dispose();
         return { backdrop, kept };
       }, file);
@@ -342,13 +333,13 @@ describe('an HDR file cut inside its pixel data', () => {
 describe('shader presets', () => {
   it('draws the sky presets as a sky, in any letter case', async () => {
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const shot = async (name: string) => {
         const viewer = await w.viewerWhen({ background: name });
         const canvas = w.canvasOf(viewer);
         const px = [w.pixel(canvas, 80, 2), w.pixel(canvas, 80, 58), w.pixel(canvas, 80, 118)];
-        const mesh = viewer.background.mesh;
-        const allMeshes = viewer.updateAllMeshes(true);
+        const mesh = viewer.background!.mesh!;
+        const allMeshes = viewer.updateAllMeshes(true)!;
         viewer.dispose();
         return { px, name: mesh.name, order: mesh.renderOrder, collected: allMeshes.includes(mesh) };
       };
@@ -364,11 +355,11 @@ describe('shader presets', () => {
 
   it('draws the default vignette, white in the middle and darker at the edge, and recolours it', async () => {
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const viewer = await w.viewerWhen({});
       const canvas = w.canvasOf(viewer);
       const before = { centre: w.pixel(canvas, 80, 60), corner: w.pixel(canvas, 0, 0) };
-      viewer.background.setVGColor('#ff0000', '#0000ff');
+      viewer.background!.setVGColor('#ff0000', '#0000ff');
       await w.frames(3);
       const after = { centre: w.pixel(canvas, 80, 60), corner: w.pixel(canvas, 0, 0) };
       viewer.dispose();
@@ -385,7 +376,7 @@ describe('shader presets', () => {
 describe('textures', () => {
   it('loads base64 and text inline images, revoking the temporary blob address', async () => {
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const bytes = new Uint8Array(await (await fetch(`${w.FIXTURES}picture.png`)).arrayBuffer());
       const base64 = `data:image/png;base64,${btoa(String.fromCharCode(...bytes))}`;
       const request = new w.lib.TextureRequest(base64);
@@ -400,9 +391,9 @@ describe('textures', () => {
       const svgTexture = await new w.lib.TextureRequest(svg);
       return {
         blobUrl: request.url.startsWith('blob:'),
-        size: [texture.image.width, texture.image.height],
+        size: [(texture!.image as HTMLImageElement).width, (texture!.image as HTMLImageElement).height],
         blobGone,
-        svgSize: svgTexture && [svgTexture.image.width, svgTexture.image.height],
+        svgSize: svgTexture && [(svgTexture.image as HTMLImageElement).width, (svgTexture.image as HTMLImageElement).height],
       };
     });
     expect(result).toEqual({ blobUrl: true, size: [64, 32], blobGone: true, svgSize: [4, 2] });
@@ -410,14 +401,14 @@ describe('textures', () => {
 
   it('gives null and a warning for a missing file, and warns on unusable values', async () => {
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const missing = await new w.lib.TextureRequest(`${w.FIXTURES}missing.jpg`);
       const material = w.lib.patchMaterial(new w.THREE.MeshBasicMaterial());
       await material.changeWithImageUrl('not a picture');
       await material.changeWithImageUrl(`${w.FIXTURES}picture.png`);
       const noUrl = w.lib.loadVideoTexture('');
       const notMp4 = w.lib.loadVideoTexture('./clip.webm');
-      return { missing, mapWidth: material.map?.image?.width, noUrl: noUrl === undefined, notMp4: notMp4 === undefined };
+      return { missing, mapWidth: (material.map?.image as HTMLImageElement | null | undefined)?.width, noUrl: noUrl === undefined, notMp4: notMp4 === undefined };
     });
     expect(result).toEqual({ missing: null, mapWidth: 64, noUrl: true, notMp4: true });
     const texts = await warnings();
@@ -431,22 +422,22 @@ describe('textures', () => {
 describe('release', () => {
   it('returns GPU memory to zero after disposing a viewer with each textured background', async () => {
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const F = w.FIXTURES;
       const faces = ['px', 'nx', 'py', 'ny', 'pz', 'nz'].map((f) => `${F}${f}.png`);
-      const kinds: [string, unknown, (v: any) => boolean][] = [
-        ['picture', `${F}picture.png`, (v: any) => v.background.Type === 1],
-        ['cube', faces, (v: any) => v.background.Type === 3],
-        ['hdr', `${F}sky.hdr`, (v: any) => v.background.Type === 1],
+      const kinds: [string, unknown, (v: LumoraViewer) => boolean][] = [
+        ['picture', `${F}picture.png`, (v) => v.background!.Type === 1],
+        ['cube', faces, (v) => v.background!.Type === 3],
+        ['hdr', `${F}sky.hdr`, (v) => v.background!.Type === 1],
         ['sun', 'sun', () => true],
-        ['picture with hdr env', `${F}picture.png`, (v: any) => v.background.Type === 1 && !!v.scene.environment],
+        ['picture with hdr env', `${F}picture.png`, (v) => v.background!.Type === 1 && !!v.scene!.environment],
       ];
       const out: Record<string, unknown> = {};
       for (const [name, background, ready] of kinds) {
         const viewer = await w.viewerWhen({ background, env: name.includes('env') ? `${F}sky.hdr` : undefined }, ready);
         w.addRedSquare(viewer);
         await w.frames(2);
-        const renderer = viewer.renderer;
+        const renderer = viewer.renderer!;
         const before = renderer.info.memory.textures + renderer.info.memory.geometries;
         viewer.dispose();
         out[name] = { used: before > 0, after: { ...renderer.info.memory } };
@@ -461,7 +452,7 @@ describe('release', () => {
 describe('video textures', () => {
   it('gives a video texture once the first frame has loaded, and null for a broken address', async () => {
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const texture = await w.lib.loadVideoTexture('/videos/1.mp4');
       const video = texture?.image as HTMLVideoElement | undefined;
       const out = {
@@ -490,14 +481,14 @@ describe('library settings', () => {
     try {
       await waitReady(root.page);
       const result = await root.page.evaluate(async () => {
-        const w = window as any;
+        const w = window as unknown as ViewerPage;
         const viewer = new w.lib.LumoraViewer({ el: 'box', control: false, background: { id: 'sky' } });
-        for (let i = 0; i < 200 && viewer.background.Type !== 3; i++) await w.frames(1);
-        const type = viewer.background.Type;
+        for (let i = 0; i < 200 && viewer.background!.Type !== 3; i++) await w.frames(1);
+        const type = viewer.background!.Type;
         viewer.dispose();
         const config = w.lib.LIBRARY_CONFIG;
         const sizes: number[] = [];
-        for (const key of ['VIRTUAL_JOYSTICK_INIT', 'VIRTUAL_JOYSTICK_LIGHT', 'VIRTUAL_JOYSTICK_ACTIVE']) {
+        for (const key of ['VIRTUAL_JOYSTICK_INIT', 'VIRTUAL_JOYSTICK_LIGHT', 'VIRTUAL_JOYSTICK_ACTIVE'] as const) {
           const img = new Image();
           img.src = config[key];
           await img.decode();

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openReadyPage, sharedBrowser, type OpenedPage } from './harness';
+import type { FrameInfo, ViewerOptions } from '../../viewer/index';
+import type { ViewerPage } from './pages/viewer';
 
 const browser = sharedBrowser();
 let opened: OpenedPage;
@@ -13,19 +15,19 @@ afterAll(async () => {
   await opened?.close();
 });
 beforeEach(async () => {
-  await page.evaluate(() => ((window as any).warnings.length = 0));
+  await page.evaluate(() => ((window as unknown as ViewerPage).warnings.length = 0));
 });
 
-const warnings = () => page.evaluate(() => (window as any).warnings as string[]);
+const warnings = () => page.evaluate(() => (window as unknown as ViewerPage).warnings);
 
 describe('construction', () => {
   it('draws its scene on the element: the vignette backdrop and a model in front of it', async () => {
     const [centre, corner, middleEdge] = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const viewer = new w.lib.LumoraViewer({ el: 'box' });
       w.addRedSquare(viewer);
       await w.frames(4);
-      const canvas = viewer.renderer.domElement;
+      const canvas = viewer.renderer!.domElement;
       const result = [w.pixel(canvas, 80, 60), w.pixel(canvas, 1, 1), w.pixel(canvas, 80, 30)];
       viewer.dispose();
       return result;
@@ -39,11 +41,12 @@ describe('construction', () => {
 
   it('raises "HTMLElement Must Be Set!" without an element, and takes an id like the element', async () => {
     const result = await page.evaluate(() => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const errors: string[] = [];
-      for (const el of [undefined, 'nothing-here', {}, 42]) {
+      // No element, an id of none, and two values that are no element at all.
+      for (const el of [undefined, 'nothing-here', {}, 42] as unknown[]) {
         try {
-          new w.lib.LumoraViewer({ el });
+          new w.lib.LumoraViewer({ el: el as ViewerOptions['el'] });
         } catch (error) {
           errors.push((error as Error).message);
         }
@@ -58,10 +61,10 @@ describe('construction', () => {
       const out = {
         errors,
         defaultParent: byDefault.container === host,
-        defaultAspect: byDefault.camera.aspect,
+        defaultAspect: byDefault.camera!.aspect,
         byIdParent: byId.container === box,
-        byIdAspect: byId.camera.aspect,
-        canvasUuid: byId.renderer.domElement.dataset.uuid,
+        byIdAspect: byId.camera!.aspect,
+        canvasUuid: byId.renderer!.domElement.dataset.uuid,
       };
       byDefault.dispose();
       byId.dispose();
@@ -78,7 +81,7 @@ describe('construction', () => {
 
   it('calls onLoaded with the viewer after the initial load, and not when disposed first', async () => {
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const calls: unknown[] = [];
       const a = new w.lib.LumoraViewer({ el: 'box', urls: [], onLoaded: (v: unknown) => calls.push(v) });
       const b = new w.lib.LumoraViewer({ el: 'box', onLoaded: (v: unknown) => calls.push(v) });
@@ -95,26 +98,26 @@ describe('construction', () => {
 describe('frame loop', () => {
   it('draws at most once per frame period, hooks and control in order with one FrameInfo', async () => {
     const result = await page.evaluate(() => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const clock = w.manualFrames();
       try {
         const log: string[] = [];
-        const infos: any[] = [];
+        const infos: FrameInfo[] = [];
         const viewer = new w.lib.LumoraViewer({
           el: 'box',
           fps: 10,
           control: () => ({ update: () => log.push('update'), dispose() {} }),
         });
-        viewer.addToRequest((info: any) => {
+        viewer.addToRequest((info) => {
           log.push('request');
           infos.push(info);
         });
-        viewer.addToAfterRender((info: any) => {
-          log.push(`after:${viewer.renderer.info.render.frame}`);
+        viewer.addToAfterRender((info) => {
+          log.push(`after:${viewer.renderer!.info.render.frame}`);
           infos.push(info);
         });
         const times: number[] = [];
-        viewer.addToRequest((info: any) => times.push(info.time));
+        viewer.addToRequest((info) => times.push(info.time));
         for (let i = 0; i < 60; i++) clock.step(16);
         const first = infos[0];
         const out = {
@@ -123,9 +126,9 @@ describe('frame loop', () => {
           sameRecord: infos[0] === infos[1],
           fields:
             first.camera === viewer.camera &&
-            first.camera_position === viewer.camera.position &&
-            first.camera_rotation === viewer.camera.rotation &&
-            first.domElement === viewer.renderer.domElement &&
+            first.camera_position === viewer.camera!.position &&
+            first.camera_rotation === viewer.camera!.rotation &&
+            first.domElement === viewer.renderer!.domElement &&
             first.scene === viewer.scene &&
             first.renderer === viewer.renderer &&
             first.clock === viewer.clock,
@@ -152,14 +155,14 @@ describe('frame loop', () => {
 
   it('without fps keeps re-arming but never draws', async () => {
     const result = await page.evaluate(() => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const clock = w.manualFrames();
       try {
         const viewer = new w.lib.LumoraViewer({ el: 'box', fps: undefined });
         let hooks = 0;
         viewer.addToRequest(() => hooks++);
         for (let i = 0; i < 20; i++) clock.step(50);
-        const out = { hooks, frame: viewer.renderer.info.render.frame, pending: clock.pending() };
+        const out = { hooks, frame: viewer.renderer!.info.render.frame, pending: clock.pending() };
         viewer.dispose();
         return out;
       } finally {
@@ -171,7 +174,7 @@ describe('frame loop', () => {
 
   it('stops drawing while the page is hidden and resumes, pause cleared, when it is visible', async () => {
     const result = await page.evaluate(() => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const clock = w.manualFrames();
       try {
         const viewer = new w.lib.LumoraViewer({ el: 'box', fps: 30 });
@@ -192,7 +195,7 @@ describe('frame loop', () => {
         return { visibleHooks, pausedFlag, hiddenHooks, clearedFlag, resumed };
       } finally {
         clock.restore();
-        (window as any).setHidden(false);
+        (window as unknown as ViewerPage).setHidden(false);
       }
     });
     expect(result.visibleHooks).toBe(5);
@@ -204,11 +207,11 @@ describe('frame loop', () => {
 
   it('debounces window resizes and resizes camera, canvas and hooks once', async () => {
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const box = document.getElementById('box')!;
       const viewer = new w.lib.LumoraViewer({ el: 'box', control: false });
-      const calls: any[] = [];
-      viewer.addToResize((info: any) => calls.push({ ...info, position: info.position.toArray() }));
+      const calls: unknown[] = [];
+      viewer.addToResize((info) => calls.push({ ...info, position: info.position.toArray() }));
       box.style.width = '200px';
       box.style.height = '100px';
       for (let i = 0; i < 3; i++) {
@@ -217,11 +220,11 @@ describe('frame loop', () => {
       }
       const early = calls.length;
       await new Promise((r) => setTimeout(r, 500));
-      const afterWindow = { calls: [...calls], aspect: viewer.camera.aspect, canvas: [viewer.renderer.domElement.width, viewer.renderer.domElement.height] };
+      const afterWindow = { calls: [...calls], aspect: viewer.camera!.aspect, canvas: [viewer.renderer!.domElement.width, viewer.renderer!.domElement.height] };
       box.style.width = '120px';
       viewer.updateSize();
       await new Promise((r) => setTimeout(r, 500));
-      const afterUpdate = { calls: calls.length, aspect: viewer.camera.aspect };
+      const afterUpdate = { calls: calls.length, aspect: viewer.camera!.aspect };
       viewer.updateSize();
       await new Promise((r) => setTimeout(r, 400));
       const unchanged = calls.length;
@@ -242,7 +245,7 @@ describe('frame loop', () => {
 describe('snapshots', () => {
   it('gives a PNG with a transparent background by default and rebuilds the background', async () => {
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const viewer = new w.lib.LumoraViewer({ el: 'box' });
       w.addRedSquare(viewer);
       const plain = await viewer.toImg();
@@ -252,7 +255,7 @@ describe('snapshots', () => {
         corner: await w.imagePixel(plain, 2, 2),
         centre: await w.imagePixel(plain, 80, 60),
         cornerWithBackground: await w.imagePixel(withBackground, 2, 2),
-        after: [viewer.background._options, viewer.background.Type, viewer.scene.children.filter((c: any) => c.name === 'background').length],
+        after: [viewer.background!._options, viewer.background!.Type, viewer.scene!.children.filter((c) => c.name === 'background').length],
       };
       viewer.dispose();
       return out;
@@ -266,7 +269,7 @@ describe('snapshots', () => {
 
   it('waits for the pause to end, and serves requests made together one after another', async () => {
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const clock = w.manualFrames();
       try {
         const viewer = new w.lib.LumoraViewer({ el: 'box', background: '#00ff00' });
@@ -285,7 +288,7 @@ describe('snapshots', () => {
           await new Promise((r) => setTimeout(r, 0));
         }
         await Promise.all([first, second]);
-        const out = { whilePaused, done, background: viewer.background._options };
+        const out = { whilePaused, done, background: viewer.background!._options };
         viewer.dispose();
         return out;
       } finally {
@@ -301,12 +304,12 @@ describe('snapshots', () => {
 describe('controls', () => {
   it('warns about unusable control values and keeps a working viewer', async () => {
     const result = await page.evaluate(() => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const viewer = new w.lib.LumoraViewer({ el: 'box', control: () => undefined });
       viewer.control = () => ({ update() {} });
-      const kept = typeof viewer.control.update === 'function';
+      const kept = typeof viewer.control!.update === 'function';
       viewer.control = false;
-      const none = Object.keys(viewer.control).length;
+      const none = Object.keys(viewer.control!).length;
       viewer.dispose();
       return { kept, none };
     });
@@ -318,14 +321,14 @@ describe('controls', () => {
 
   it('switches between the configurations of a control list', async () => {
     const result = await page.evaluate(() => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const kinds = w.lib.CONTROL_KINDS;
       const saved = { ...kinds };
       const log: string[] = [];
       class Orbit {
         isLumoraControl = true;
         sphericalEnd = new w.THREE.Spherical(1, 0.3, 0.2);
-        constructor(_c: unknown, _d: unknown, public options: any = {}) {
+        constructor(_c: unknown, _d: unknown, public options: Record<string, unknown> = {}) {
           log.push('orbit');
         }
         rotateDirection() {
@@ -341,7 +344,7 @@ describe('controls', () => {
       }
       class First {
         meshes = -1;
-        constructor(_c: unknown, _d: unknown, public options: any = {}) {
+        constructor(_c: unknown, _d: unknown, public options: Record<string, unknown> = {}) {
           log.push('first');
         }
         _handleSceneUpdate(_scene: unknown, meshes: unknown[]) {
@@ -360,13 +363,13 @@ describe('controls', () => {
         viewer.onControlChange(() => changes++);
         const startsOrbit = viewer.isOrbitControl;
         const autoFit = viewer.options.autoFitCenter;
-        const spherical = [viewer.control.sphericalEnd.radius, viewer.control.sphericalEnd.phi, viewer.control.sphericalEnd.theta];
+        const spherical = [viewer.control!.sphericalEnd.radius, viewer.control!.sphericalEnd.phi, viewer.control!.sphericalEnd.theta];
         const orbit = viewer.control;
         viewer.CONTROL = 0;
         const keptOrbit = viewer.control === orbit;
         viewer.updateAllMeshes(true);
         viewer.CONTROL = 1;
-        const walking = { first: viewer.isFirstControl, options: viewer.control.options.ratio, changes };
+        const walking = { first: viewer.isFirstControl, options: viewer.control!.options.ratio, changes };
         viewer.CONTROL = { ratio: 2 };
         viewer.CONTROL = 0;
         const back = { orbit: viewer.isOrbitControl, fresh: viewer.control !== orbit, changes };
@@ -374,7 +377,7 @@ describe('controls', () => {
         // A record pose keeps the control's own value for a member that is 0 or missing.
         viewer.CONTROL = 1;
         viewer.CONTROL = { spherical: { radius: 7, phi: 0 } };
-        const end = viewer.control.sphericalEnd;
+        const end = viewer.control!.sphericalEnd;
         const recordPose = [end.radius, end.phi, end.theta];
         viewer.dispose();
         return { startsOrbit, autoFit, spherical, keptOrbit, walking, back, log: switches, recordPose };
@@ -398,10 +401,10 @@ describe('controls', () => {
 
   it('frames the main group with fitToHome, and leaves depth range and control alone when it is empty', async () => {
     const result = await page.evaluate(() => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const kinds = w.lib.CONTROL_KINDS;
       const saved = { ...kinds };
-      const fits: unknown[] = [];
+      const fits: Array<[unknown, boolean]> = [];
       kinds.orbit = class {
         isLumoraControl = true;
         rotateDirection() {}
@@ -414,16 +417,16 @@ describe('controls', () => {
         const viewer = new w.lib.LumoraViewer({ el: 'box' });
         fits.length = 0;
         viewer.fitToHome();
-        const empty = { near: viewer.camera.near, far: viewer.camera.far, fits: fits.length };
+        const empty = { near: viewer.camera!.near, far: viewer.camera!.far, fits: fits.length };
         const box = new w.THREE.Mesh(new w.THREE.BoxGeometry(2, 4, 6), new w.THREE.MeshBasicMaterial());
         box.position.set(10, 5, -3);
-        viewer.mainGroup.add(box);
+        viewer.mainGroup!.add(box);
         viewer.fitToHome(false);
         const framed = {
-          position: viewer.mainGroup.position.toArray(),
-          near: viewer.camera.near,
-          far: viewer.camera.far,
-          fit: fits.length === 1 && (fits[0] as any)[0] === viewer.mainGroup && (fits[0] as any)[1] === false,
+          position: viewer.mainGroup!.position.toArray(),
+          near: viewer.camera!.near,
+          far: viewer.camera!.far,
+          fit: fits.length === 1 && fits[0][0] === viewer.mainGroup && fits[0][1] === false,
         };
         viewer.dispose();
         return { empty, framed };
@@ -442,14 +445,14 @@ describe('controls', () => {
 describe('teardown', () => {
   it('releases GPU memory, frame callbacks, canvas and context, and a second dispose does nothing', async () => {
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const F = w.FIXTURES;
       const box = document.getElementById('box')!;
       const viewer = new w.lib.LumoraViewer({ el: 'box', background: `${F}picture.png`, env: `${F}sky.hdr` });
       w.addRedSquare(viewer);
-      for (let i = 0; i < 100 && !(viewer.background.Type === 1 && viewer.scene.environment); i++) await w.frames(1);
+      for (let i = 0; i < 100 && !(viewer.background!.Type === 1 && viewer.scene!.environment); i++) await w.frames(1);
       await w.frames(3);
-      const renderer = viewer.renderer;
+      const renderer = viewer.renderer!;
       const gl = renderer.getContext();
       const before = { ...renderer.info.memory };
       let hooks = 0;
@@ -486,11 +489,11 @@ describe('teardown', () => {
 
   it('creates and disposes 40 viewers in a row, the last one still drawing', async () => {
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       let lost = 0;
       for (let i = 0; i < 40; i++) {
         const viewer = new w.lib.LumoraViewer({ el: 'box', background: '#0000ff' });
-        const gl = viewer.renderer.getContext();
+        const gl = viewer.renderer!.getContext();
         await w.frames(1);
         viewer.dispose();
         if (gl.isContextLost()) lost++;
@@ -498,7 +501,7 @@ describe('teardown', () => {
       const last = new w.lib.LumoraViewer({ el: 'box', background: '#00ff00' });
       w.addRedSquare(last);
       await w.frames(3);
-      const canvas = last.renderer.domElement;
+      const canvas = last.renderer!.domElement;
       const out = { lost, centre: w.pixel(canvas, 80, 60), corner: w.pixel(canvas, 2, 2) };
       last.dispose();
       return out;
@@ -510,7 +513,7 @@ describe('teardown', () => {
 
   it('aborts the listed requests on stopFetch and reports a failing one', async () => {
     const result = await page.evaluate(() => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const viewer = new w.lib.LumoraViewer({ el: 'box' });
       const controller = new AbortController();
       viewer.REQUEST_LIST.push(controller);
@@ -533,7 +536,7 @@ describe('teardown', () => {
 describe('event hub', () => {
   it('keeps the visibility pause on a reassigned hub, and a hub without gestures still runs hooks', async () => {
     const result = await page.evaluate(() => {
-      const w = window as any;
+      const w = window as unknown as ViewerPage;
       const clock = w.manualFrames();
       try {
         const viewer = new w.lib.LumoraViewer({ el: 'box', control: false, fps: 30 });

@@ -44,6 +44,12 @@ const COURSES: Record<string, () => Course> = { '1': course1, '4': course4 };
 let drawnWhileLoading = 0;
 const box = document.getElementById('box')!;
 
+/** Waits until the GPU has carried out everything asked of it so far, by reading one pixel back. */
+function drained(renderer: THREE.WebGLRenderer): void {
+  const gl = renderer.getContext();
+  gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
+}
+
 function renderedFrames(renderer: THREE.WebGLRenderer): number {
   return renderer.info.render.frame;
 }
@@ -96,6 +102,7 @@ async function viewerCourse(c: Course, holdDrawing: boolean): Promise<LumoraView
   const sky = viewer.scene!.background;
   await until(() => !!viewer.scene!.environment && viewer.scene!.environment !== sky);
   await nextDrawn(viewer);
+  drained(viewer.renderer!);
   viewer.event?.off(counter);
   return viewer;
 }
@@ -151,7 +158,7 @@ async function bareCourse(c: Course, together: boolean): Promise<Bare> {
   const map = await env;
   await sky;
   renderer.render(scene, camera);
-  renderer.getContext().finish();
+  drained(renderer);
   return {
     renderer,
     scene,

@@ -204,8 +204,12 @@ describe('a sky-cube backdrop with an environment of its own', () => {
       viewer.addToAfterRender(() => {
         if (viewer.scene!.environment && viewer.scene!.environment === viewer.scene!.background) cubeLit = true;
       });
-      // The scene host's order: models first, then the course's environment.
+      // The scene host's order: models first, in separate lists with a few drawn frames of the page's
+      // own work between them, then the course's environment.
       await viewer.loadModelList([{ url: '/tests/e2e/fixtures/models/named.glb' }, { url: '/tests/e2e/fixtures/models/animated.glb' }]);
+      await w.frames(4);
+      await viewer.loadModelList([{ url: '/tests/e2e/fixtures/models/named.glb', name: 'again' }]);
+      await w.frames(4);
       void viewer.background!.setEnv(`${w.FIXTURES}sky.hdr`);
       for (let i = 0; i < 300 && !(viewer.scene!.environment && viewer.background!.Type === 3); i++) await w.frames(1);
       await w.frames(3);

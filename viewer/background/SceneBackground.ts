@@ -251,9 +251,9 @@ export class SceneBackground {
   /**
    * Makes a cube backdrop the environment as well, unless an environment load is still under way (it
    * would replace the cube) or one started later is in place already (then the cube never becomes the
-   * environment). The viewer calls this before it draws a frame, once no model is loading either: so a
-   * course whose own environment follows its first models never prefilters the sky cube, and its
-   * materials' shaders are built for one environment only. A later load that fails leaves the cube.
+   * environment). The viewer calls this before it draws a frame, once model loading has rested for a
+   * moment too: so a course whose own environment follows its first models, loaded in several steps,
+   * never prefilters the sky cube. A later load that fails leaves the cube.
    */
   applyDeferredEnvironment(): void {
     const deferred = this._deferredEnv;

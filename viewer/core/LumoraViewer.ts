@@ -35,7 +35,7 @@ import {
 } from './controlKinds';
 import { debounce, type Debounced } from './rateLimit';
 import { installElementTap } from './elementTap';
-import { createObject, loadedNames, loadModel, loadModelList, modelsLoading, prefetchModels, releasePrefetches } from '../loading/viewerLoading';
+import { createObject, loadedNames, loadModel, loadModelList, modelsSettled, prefetchModels, releasePrefetches } from '../loading/viewerLoading';
 import type { CreateOptions, ModelEntry } from '../loading/objectTypes';
 import type { SceneObject } from '../loading/SceneObject';
 import { updateAllMeshes } from '../meshes/collectMeshes';
@@ -53,6 +53,12 @@ import {
 
 export const NO_ELEMENT_ERROR = 'HTMLElement Must Be Set!';
 export const CONTROL_CHANGE_EVENT = 'control.is.change';
+/**
+ * How long model loading must have rested before a sky-cube backdrop also becomes the environment: a
+ * host that loads its scene in steps, and sets an environment of its own after them, leaves short gaps
+ * between the steps, and prefiltering the cube there would be wasted along with every shader built for it.
+ */
+export const CUBE_ENV_QUIET_MS = 1000;
 
 /** What the request-frame and after-render hooks of one drawn frame receive (one record for both). */
 export interface FrameInfo {
@@ -615,7 +621,7 @@ export class LumoraViewer extends EventBus {
       if (!this.renderer) return;
       this._control?.update?.();
       const background = this._background;
-      if (background?.hasDeferredEnvironment && !modelsLoading(this)) background.applyDeferredEnvironment();
+      if (background?.hasDeferredEnvironment && modelsSettled(this, now, CUBE_ENV_QUIET_MS)) background.applyDeferredEnvironment();
       if (this.options.autoRender) renderer.render(this.scene!, this.camera!);
       event?.executeFrame(EVENT_TYPES.AFTER_RENDER, info);
       const snapshot = this._snapshot;

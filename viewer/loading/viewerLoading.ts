@@ -39,14 +39,29 @@ export function isViewerDisposed(viewer: LoadingViewer): boolean {
 const registries = new WeakMap<object, Map<string, SceneObject>>();
 /** Model lists and model creations under way, per viewer. */
 const modelLoads = new WeakMap<object, number>();
+/** When the viewer's last model load ended (performance time, ms). */
+const modelLoadsEnded = new WeakMap<object, number>();
 
 function countModelLoad(viewer: object, step: 1 | -1): void {
-  modelLoads.set(viewer, (modelLoads.get(viewer) ?? 0) + step);
+  const count = (modelLoads.get(viewer) ?? 0) + step;
+  modelLoads.set(viewer, count);
+  if (count === 0) modelLoadsEnded.set(viewer, performance.now());
 }
 
 /** Whether a model list or a model creation of the viewer is under way. */
 export function modelsLoading(viewer: object): boolean {
   return (modelLoads.get(viewer) ?? 0) > 0;
+}
+
+/**
+ * Whether the viewer's loading has come to rest: nothing is loading and nothing has been for `quietMs`
+ * before `now`. A host loading its scene in separate lists, with its own work between them, is still
+ * loading in those gaps.
+ */
+export function modelsSettled(viewer: object, now: number, quietMs: number): boolean {
+  if (modelsLoading(viewer)) return false;
+  const ended = modelLoadsEnded.get(viewer);
+  return ended === undefined || now - ended >= quietMs;
 }
 const createGroups = new WeakMap<object, Object3D>();
 /** Model files announced to a viewer for later loads, per viewer. */

@@ -38,9 +38,9 @@ export default tseslint.config(
     // Browser tests of the viewer library and their pages: each page declares what it offers on `window`
     // with the library's own types, and the tests read it through that type.
     files: [
-      'tests/e2e/{background,controls-first,controls-orbit,controls-viewer,editor,events,joystick,joystick-build,models,smoke,viewer}.e2e.ts',
+      'tests/e2e/{background,controls-first,controls-orbit,controls-viewer,editor,events,joystick,joystick-build,loading,models,smoke,viewer}.e2e.ts',
       'tests/e2e/{controlsPage,joystickPage,pixels}.ts',
-      'tests/e2e/pages/{controls,controlsScene,controlsViewer,editor,eventRecord,events,imageData,joystick,models,smoke,viewer}.ts',
+      'tests/e2e/pages/{controls,controlsScene,controlsViewer,editor,eventRecord,events,imageData,joystick,loading,models,smoke,viewer}.ts',
     ],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },

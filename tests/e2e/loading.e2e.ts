@@ -4,9 +4,20 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openReadyPage, sharedBrowser, type OpenOptions } from './harness';
+import type { BufferGeometry, Mesh, MeshStandardMaterial, Object3D } from 'three';
+import type { Text } from 'troika-three-text';
+import type { AnimationPlayer, ImageObject, TextObject, UiPanel, ViewerModelEntry, ViewerOptions } from '../../viewer/index';
+import type { LoadingPage } from './pages/loading';
 
 const FIXTURES = join(process.cwd(), 'tests', 'e2e', 'fixtures', 'models');
 const M = '/tests/e2e/fixtures/models/';
+
+/** A node as the viewer tags it: its object type, its id, the scene object that made it. */
+type Tagged = Object3D & { lmType?: string; lmid?: string; _lumora_service?: unknown };
+/** A mesh of a loaded glTF with its single standard material. */
+type ModelMesh = Mesh<BufferGeometry, MeshStandardMaterial>;
+/** A model mesh as isolation leaves it: faded, ignoring clicks. */
+type Isolated = ModelMesh & { _IgnoreTheClick?: boolean; isTransMaterial?: boolean };
 
 // A loopback server that serves fixture files slowly, with or without their length, and bad answers.
 let server: Server;
@@ -71,13 +82,14 @@ const browser = sharedBrowser();
 const open = (options: OpenOptions = {}) => openReadyPage(browser(), '/tests/e2e/pages/loading.html', options);
 
 /** Loads `entries` in a fresh viewer of the page, keeping it as `window.v`. */
-async function loadList(page: Page, entries: unknown[], viewerOptions: Record<string, unknown> = {}) {
+async function loadList(page: Page, entries: Array<{ url?: string; name?: string } | null>, viewerOptions: Record<string, unknown> = {}) {
   await page.evaluate(
     async ([list, opts]) => {
-      const w = window as any;
+      const w = window as unknown as LoadingPage;
       w.v?.dispose();
-      w.v = w.lm.makeViewer(opts);
-      await w.v.loadModelList(list);
+      w.v = w.lm.makeViewer(opts as ViewerOptions);
+      // The bad-input test puts a null among the entries, which the list must skip.
+      await w.v.loadModelList(list as ViewerModelEntry[]);
     },
     [entries, viewerOptions] as const,
   );
@@ -96,19 +108,19 @@ describe('model files of every kind load one after another with their own names'
     const result = await page.evaluate(async () => {
       // mesh-collection hooks run in idle time after the loads
       await new Promise((r) => setTimeout(r, 400));
-      const v = (window as any).v;
+      const v = (window as unknown as LoadingPage).v!;
       const found = (name: string) => v.query(name)[0]?.name ?? null;
-      const draco = v.query('draco_part.01')[0];
-      const plate = v.query('贴图.板')[0];
+      const draco = v.query('draco_part.01')[0] as ModelMesh | undefined;
+      const plate = v.query('贴图.板')[0] as ModelMesh | undefined;
       return {
         roots: v.loadedArea,
         names: ['平面.059', 'Mesh.001_0', '组 1', 'Plane.027', 'draco_part.01', '贴图.板', '盒子.01'].map(found),
         dupes: v.query(/^dup\.name$/).length,
-        dracoTriangles: draco ? draco.geometry.index.count / 3 : 0,
+        dracoTriangles: draco ? draco.geometry.index!.count / 3 : 0,
         plateHasMap: !!plate?.material.map?.image,
-        rootTags: v.mainGroup.children.map((c: any) => [c.lmType, typeof c.lmid, !!c._lumora_service]),
+        rootTags: v.mainGroup!.children.map((c: Tagged) => [c.lmType, typeof c.lmid, !!c._lumora_service] as const),
         lastModel: v.model?.name,
-        collected: (window as any).lm.collected.slice(),
+        collected: (window as unknown as LoadingPage).lm.collected.slice(),
       };
     });
     expect(result.roots).toEqual(['named', 'draco', 'scene', 'box']);
@@ -116,10 +128,10 @@ describe('model files of every kind load one after another with their own names'
     expect(result.dupes).toBe(2);
     expect(result.dracoTriangles).toBeGreaterThan(1000);
     expect(result.plateHasMap).toBe(true);
-    expect(result.rootTags.every(([t, id, s]: [string, string, boolean]) => t === 'MODEL' && id === 'string' && s)).toBe(true);
+    expect(result.rootTags.every(([t, id, s]) => t === 'MODEL' && id === 'string' && s)).toBe(true);
     expect(result.lastModel).toBe('box');
     // the per-mesh collection hook saw each mesh once
-    expect(result.collected.filter((n: string) => n === '平面.059')).toHaveLength(1);
+    expect(result.collected.filter((n) => n === '平面.059')).toHaveLength(1);
     opened.assertClean();
     await opened.close();
   });
@@ -133,7 +145,7 @@ describe('progress', () => {
     const opened = await open();
     const { page } = opened;
     const reports: number[] = await page.evaluate(async (url) => {
-      const w = window as any;
+      const w = window as unknown as LoadingPage;
       const seen: number[] = [];
       w.v = w.lm.makeViewer({ onLoading: (p: { loaded: number; total: number }) => seen.push(p.loaded + (p.total === 100 ? 0 : 1000)) });
       await w.v.loadModel({ url });
@@ -170,7 +182,7 @@ describe('model lists', () => {
     requestLog.length = 0;
     const file = (tag: string) => `${slowBase}named.glb?chunks=6&delay=150&tag=${tag}`;
     const result = await page.evaluate(async (urls) => {
-      const w = window as any;
+      const w = window as unknown as LoadingPage;
       w.v = w.lm.makeViewer();
       const reports: Array<[string, number]> = [];
       await w.v.loadModelList(
@@ -203,7 +215,7 @@ describe('model lists', () => {
     requestLog.length = 0;
     const file = (tag: string) => `${slowBase}named.glb?chunks=6&delay=150&tag=${tag}`;
     const result = await page.evaluate(async (urls) => {
-      const w = window as any;
+      const w = window as unknown as LoadingPage;
       w.v = w.lm.makeViewer();
       const reports: string[] = [];
       const entry = ([name, url]: string[]) => ({ url, name, onProgress: () => reports.push(name) });
@@ -248,12 +260,12 @@ describe('bad input gives a warning, throws nothing, and the list goes on', () =
       { url: `${M}named.glb` },
     ]);
     const result = await page.evaluate(async () => {
-      const w = window as any;
-      const v = w.v;
+      const w = window as unknown as LoadingPage;
+      const v = w.v!;
       const first = await v.create({ type: 'IMG', id: 'same-id' });
       const second = await v.create({ type: 'IMG', id: 'same-id' });
       const untyped = await v.create({});
-      v.remove(first.mesh);
+      v.remove(first!.mesh);
       const again = await v.create({ type: 'IMG', id: 'same-id' });
       return { roots: v.loadedArea, second: second === undefined, untyped: untyped === undefined, again: again?.uuid };
     });
@@ -277,14 +289,15 @@ describe('bad input gives a warning, throws nothing, and the list goes on', () =
     // Served by the loopback server, which answers 404 for files it does not have.
     const base = `${slowBase}textured/`;
     const result = await page.evaluate(async (dir) => {
-      const w = window as any;
+      const w = window as unknown as LoadingPage;
       w.v = w.lm.makeViewer();
       await w.v.loadModelList([
         { url: `${dir}scene.gltf?delay=0`, name: 'no-texture', managerAssets: { 'checker(1.png': `${dir}gone.png` } },
         { url: `${dir}scene.gltf?delay=0`, name: 'no-buffer', managerAssets: { 'scene.bin': `${dir}gone.bin` } },
       ]);
       const untextured = w.v.query('no-texture')[0];
-      return { roots: w.v.loadedArea, mesh: !!untextured?.children[0]?.isMesh, map: untextured?.children[0]?.material?.map ?? null };
+      const part = untextured?.children[0] as ModelMesh | undefined;
+      return { roots: w.v.loadedArea, mesh: !!part?.isMesh, map: part?.material?.map ?? null };
     }, base);
     expect(result).toEqual({ roots: ['no-texture'], mesh: true, map: null });
     const missing = opened.problems.warnings.filter((t) => t.startsWith('lumora: a file of the model failed to load'));
@@ -300,7 +313,7 @@ describe('bad input gives a warning, throws nothing, and the list goes on', () =
     const opened = await open();
     const { page } = opened;
     const roots = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as LoadingPage;
       w.v = w.lm.makeViewer();
       await w.v.loadModelList([]);
       await w.v.loadModelList([{ url: '/tests/e2e/fixtures/models/named.glb' }]);
@@ -320,7 +333,7 @@ describe('entry options', () => {
     const opened = await open();
     const { page } = opened;
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as LoadingPage;
       w.v = w.lm.makeViewer();
       const base = '/tests/e2e/fixtures/models/textured/';
       await w.v.loadModel({ url: `${base}scene.gltf`, name: 'swapped', managerAssets: { 'checker(1.png': `${base}red.png` } });
@@ -330,7 +343,7 @@ describe('entry options', () => {
       return {
         roots: w.v.loadedArea,
         swappedPixel: (() => {
-          const img = swapped.children[0].material.map.image;
+          const img = (swapped.children[0] as ModelMesh).material.map!.image as HTMLImageElement | ImageBitmap;
           const c = document.createElement('canvas');
           c.width = img.width;
           c.height = img.height;
@@ -338,7 +351,7 @@ describe('entry options', () => {
           g.drawImage(img, 0, 0);
           return Array.from(g.getImageData(0, 0, 1, 1).data);
         })(),
-        inlineHasMap: !!inline.children[0].material.map,
+        inlineHasMap: !!(inline.children[0] as ModelMesh).material.map,
       };
     });
     expect(result.roots).toEqual(['swapped', 'inline']);
@@ -352,12 +365,13 @@ describe('entry options', () => {
     const opened = await open();
     const { page } = opened;
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as LoadingPage;
       w.v = w.lm.makeViewer();
-      const object = await w.v.create({ type: 'MODEL', url: '/tests/e2e/fixtures/models/named.glb', isPreload: true, parent: w.v.mainGroup, position: [1, 2, 3], scale: 2 });
+      const object = (await w.v.create({ type: 'MODEL', url: '/tests/e2e/fixtures/models/named.glb', isPreload: true, parent: w.v.mainGroup, position: [1, 2, 3], scale: 2 }))!;
       const before = w.v.loadedArea.slice();
       object._addAfterPreload();
-      return { before, after: w.v.loadedArea, p: object.mesh.position.toArray(), s: object.mesh.scale.toArray(), type: object.mesh.lmType };
+      const mesh = object.mesh as Tagged;
+      return { before, after: w.v.loadedArea, p: mesh.position.toArray(), s: mesh.scale.toArray(), type: mesh.lmType };
     });
     expect(result.before).toEqual([]);
     expect(result.after).toEqual(['named']);
@@ -374,16 +388,16 @@ describe('release', () => {
     const opened = await open();
     const { page } = opened;
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as LoadingPage;
       w.v = w.lm.makeViewer();
       // The renderer keeps a lookup texture of its own from the first lit material it draws: draw one first.
       const { Mesh, BoxGeometry, MeshStandardMaterial } = w.lm.THREE;
       const warm = new Mesh(new BoxGeometry(), new MeshStandardMaterial());
-      w.v.scene.add(warm);
+      w.v.scene!.add(warm);
       await w.lm.drawn(w.v, 2);
       w.v.remove(warm);
       await w.lm.drawn(w.v, 1);
-      const mem = () => ({ ...w.v.renderer.info.memory });
+      const mem = () => ({ ...w.v!.renderer!.info.memory });
       const before = mem();
       await w.v.loadModel({ url: '/tests/e2e/fixtures/models/textured/scene.gltf' });
       await w.v.loadModel({ url: '/tests/e2e/fixtures/models/named.glb' });
@@ -409,7 +423,7 @@ describe('release', () => {
     const { page } = opened;
     const url = `${slowBase}animated.glb?chunks=4&delay=150&n=dispose`;
     await page.evaluate((u) => {
-      const w = window as any;
+      const w = window as unknown as LoadingPage;
       const v = w.lm.makeViewer();
       w.group = v.mainGroup;
       w.settled = false;
@@ -421,10 +435,10 @@ describe('release', () => {
     expect(served.has(key)).toBe(true);
     await new Promise((r) => setTimeout(r, 800));
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as LoadingPage;
       const start = w.lm.frameRequests;
       await new Promise((r) => setTimeout(r, 400));
-      return { children: w.group.children.length, frames: w.lm.frameRequests - start, settled: w.settled };
+      return { children: w.group!.children.length, frames: w.lm.frameRequests - start, settled: w.settled };
     });
     expect(result.children).toBe(0);
     expect(result.frames).toBe(0);
@@ -441,25 +455,26 @@ describe('scene objects by kind', () => {
     const requested: string[] = [];
     page.on('request', (r) => requested.push(r.url()));
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as LoadingPage;
       w.v = w.lm.makeViewer({ background: '#ffffff' });
-      const text = await w.v.create({ type: 'TEXT', text: '工艺管道 Ab.059 ✓', fontSize: 0.9, color: '#ff0000', renderOrder: 3 });
-      for (let i = 0; i < 200 && !text.mesh.textRenderInfo; i++) await new Promise((r) => setTimeout(r, 50));
+      const text = (await w.v.create({ type: 'TEXT', text: '工艺管道 Ab.059 ✓', fontSize: 0.9, color: '#ff0000', renderOrder: 3 })) as TextObject;
+      const mesh = text.mesh as Text & Tagged;
+      for (let i = 0; i < 200 && !mesh.textRenderInfo; i++) await new Promise((r) => setTimeout(r, 50));
       await w.lm.drawn(w.v, 2);
-      const info = text.mesh.textRenderInfo;
+      const info = mesh.textRenderInfo;
       const red = w.lm.redPixels();
       text.text = '';
-      await new Promise((r) => text.mesh.sync(r));
+      await new Promise<void>((r) => mesh.sync(r));
       await w.lm.drawn(w.v, 2);
       return {
         laidOut: !!info,
         width: info ? info.blockBounds[2] - info.blockBounds[0] : 0,
-        shown: text.mesh.text,
+        shown: mesh.text,
         red,
         emptyRed: w.lm.redPixels(),
-        type: text.mesh.lmType,
-        order: text.mesh.renderOrder,
-        depthTest: text.mesh.material.depthTest,
+        type: mesh.lmType,
+        order: mesh.renderOrder,
+        depthTest: mesh.material.depthTest,
       };
     });
     expect(result.laidOut).toBe(true);
@@ -481,7 +496,7 @@ describe('scene objects by kind', () => {
     const opened = await open();
     const { page } = opened;
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as LoadingPage;
       const { CanvasTexture, Vector3 } = w.lm.THREE;
       w.v = w.lm.makeViewer({ background: '#ffffff' });
       const canvas = document.createElement('canvas');
@@ -490,22 +505,23 @@ describe('scene objects by kind', () => {
       g.fillStyle = '#ff0000';
       g.fillRect(0, 0, 8, 8);
       const texture = new CanvasTexture(canvas);
-      const panel = await w.v.create({
+      const panel = (await w.v.create({
         type: 'UI',
         id: 'panel-1',
         renderOrder: 10,
         ui: { width: 4, height: 2, bg: '#ff0000', children: [{ text: '标签' }, { text: 'B' }, { map: texture, width: 0.5, height: 0.5 }, { nothing: true }] },
-      });
-      const image = await w.v.create({ type: 'IMG', map: texture, width: 2, height: 2, position: [0, 0, -1], alwaysLookAtCamera: true });
+      })) as UiPanel;
+      const image = (await w.v.create({ type: 'IMG', map: texture, width: 2, height: 2, position: [0, 0, -1], alwaysLookAtCamera: true })) as ImageObject;
       await w.lm.drawn(w.v, 2);
       const red = w.lm.redPixels();
-      const node = panel.mesh;
+      const node = panel.mesh as Tagged;
+      const plane = panel._plane!;
       // facing the camera: move it, and after a drawn frame the image's front points at the camera
-      w.v.camera.position.set(6, 0, 4);
-      w.v.camera.lookAt(0, 0, 0);
+      w.v.camera!.position.set(6, 0, 4);
+      w.v.camera!.lookAt(0, 0, 0);
       await w.lm.drawn(w.v, 2);
-      const front = new Vector3(0, 0, 1).applyQuaternion(image.mesh.quaternion);
-      const toCamera = w.v.camera.position.clone().sub(image.mesh.getWorldPosition(new Vector3())).normalize();
+      const front = new Vector3(0, 0, 1).applyQuaternion(image.mesh!.quaternion);
+      const toCamera = w.v.camera!.position.clone().sub(image.mesh!.getWorldPosition(new Vector3())).normalize();
       const facing = front.dot(toCamera);
       const hookBefore = image.requestID !== undefined;
       let updates = 0;
@@ -517,13 +533,13 @@ describe('scene objects by kind', () => {
         name: node.name,
         type: node.lmType,
         lmid: node.lmid,
-        bg: [panel._plane.name, panel._plane.renderOrder, panel._plane.frustumCulled, panel._plane.parent === node],
-        children: node.children.filter((c: any) => c !== panel._plane).map((c: any) => [c.name, c.renderOrder, c.lmType]),
+        bg: [plane.name, plane.renderOrder, plane.frustumCulled, plane.parent === node],
+        children: node.children.filter((c) => c !== plane).map((c: Tagged) => [c.name, c.renderOrder, c.lmType]),
         facing,
         hookBefore,
         updatesAfterRemove: updates,
         hookAfter: image.requestID,
-        imgType: w.v.query(/panel-1-child2/)[0]?.lmType,
+        imgType: (w.v.query(/panel-1-child2/)[0] as Tagged | undefined)?.lmType,
       };
     });
     expect(result.red).toBeGreaterThan(500);
@@ -550,17 +566,18 @@ describe('animation player of a loaded model', () => {
     const opened = await open();
     const { page } = opened;
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as LoadingPage;
       const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
       w.v = w.lm.makeViewer();
       const order: (number | undefined)[] = [];
       const before: (number | undefined)[] = [];
       await w.v.loadModel({
         url: '/tests/e2e/fixtures/models/animated.glb',
-        animationOptions: { mode: w.lm.MODE_B, onAfterCurrentPlay: (p: any) => order.push(p.index), onBeforeCurrentPlay: (p: any) => before.push(p.index) },
+        animationOptions: { mode: w.lm.MODE_B, onAfterCurrentPlay: (p: AnimationPlayer) => order.push(p.index), onBeforeCurrentPlay: (p: AnimationPlayer) => before.push(p.index) },
       });
-      const model = w.v.model;
-      const player = model.animations;
+      const model = w.v.model!;
+      // The viewer keeps the model's animation player where three keeps a node's clips.
+      const player = model.animations as unknown as AnimationPlayer;
       const mover = w.v.query('mover')[0];
       const arm = w.v.query('arm.001')[0];
       player.start(0);
@@ -573,15 +590,15 @@ describe('animation player of a loaded model', () => {
       // cross-fade into clip 1, read on the first frame that is well into the fade (the fade advances
       // with drawn frames, which a busy page draws few of: a fade this long spans many of them)
       player.start(1, 0.6);
-      for (let i = 0; i < 200 && player.find(0).getEffectiveWeight() >= 0.95; i++) await w.lm.frames(1);
-      const w0 = player.find(0).getEffectiveWeight();
-      const w1 = player.find(1).getEffectiveWeight();
+      for (let i = 0; i < 200 && player.find(0)!.getEffectiveWeight() >= 0.95; i++) await w.lm.frames(1);
+      const w0 = player.find(0)!.getEffectiveWeight();
+      const w1 = player.find(1)!.getEffectiveWeight();
       // pause holds the pose
       player.start(2);
       await sleep(100);
       // Pause freezes the current clip only: wait until the earlier clips have faded out, which
       // takes longer on a busy machine, so that nothing else moves the node.
-      for (let i = 0; i < 60 && (player.find(0).getEffectiveWeight() > 0 || player.find(1).getEffectiveWeight() > 0); i++) await sleep(50);
+      for (let i = 0; i < 60 && (player.find(0)!.getEffectiveWeight() > 0 || player.find(1)!.getEffectiveWeight() > 0); i++) await sleep(50);
       player.pause();
       await sleep(50);
       const x = mover.position.x;
@@ -590,12 +607,12 @@ describe('animation player of a loaded model', () => {
       player.stop();
       // MODE_A-like repetition through a second player made on the same model
       const repeat: number[] = [];
-      const clips = Object.values(player.actions).map((a: any) => a.getClip());
+      const clips = Object.values(player.actions).map((a) => a.getClip());
       const again = new w.lm.AnimationPlayer(clips, model, {
         mode: w.lm.MODE_A,
         autoplay: true,
         start_index: 2,
-        onAfterCurrentPlay: (p: any) => repeat.push(p.index),
+        onAfterCurrentPlay: (p) => repeat.push(p.index!),
       });
       for (let i = 0; i < 60 && repeat.length < 3; i++) await sleep(50);
       again.dispose();
@@ -623,7 +640,7 @@ describe('mesh collection, isolation and release in a drawn scene', () => {
     const opened = await open();
     const { page } = opened;
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as unknown as LoadingPage;
       const { ShaderMaterial, Mesh, PlaneGeometry, MeshBasicMaterial } = w.lm.THREE;
       w.v = w.lm.makeViewer({ background: '#ffffff' });
       const v = w.v;
@@ -633,29 +650,29 @@ describe('mesh collection, isolation and release in a drawn scene', () => {
       backdrop.position.set(0, 0, -50);
       const multi = new Mesh(new PlaneGeometry(1, 1), [new MeshBasicMaterial({ color: 0x00ff00 }), new MeshBasicMaterial()]);
       multi.position.set(5, 5, -60);
-      v.scene.add(backdrop, multi);
+      v.scene!.add(backdrop, multi);
       v.updateAllMeshes(true);
       const visited: string[] = [];
-      v.forEach((n: any) => visited.push(n.name));
+      v.forEach((n) => visited.push(n.name));
       await w.lm.drawn(w.v, 2);
       const redBefore = w.lm.redPixels();
-      const green = v.query('Mesh.001_0')[0];
-      const red = v.query('平面.059')[0];
+      const green = v.query('Mesh.001_0')[0] as Isolated;
+      const red = v.query('平面.059')[0] as Isolated;
       v.isolation('平面.059', { excludeCurrent: true });
       await w.lm.drawn(w.v, 2);
       const faded = {
         green: [green.material.opacity, green.material.transparent, green._IgnoreTheClick, green.isTransMaterial],
         red: [red.material.opacity, !!red.isTransMaterial],
-        multi: multi.material.map((m: any) => m.opacity),
+        multi: multi.material.map((m) => m.opacity),
         redPixels: w.lm.redPixels(),
       };
       v.isolation(null, { clear: true, all: true, enabled: false });
       w.lm.clearIsolation(v.scene);
       await w.lm.drawn(w.v, 2);
       const restored = [green.material.opacity, green.material.transparent, green._IgnoreTheClick, green.material.color.getHexString()];
-      const meshes = v.updateAllMeshes().length;
+      const meshes = v.updateAllMeshes()!.length;
       v.unload();
-      const afterUnload = { model: v.model, meshes: v.updateAllMeshes().length, groupAttached: !!v.mainGroup.parent };
+      const afterUnload = { model: v.model, meshes: v.updateAllMeshes()!.length, groupAttached: !!v.mainGroup!.parent };
       await v.loadModel({ url: '/tests/e2e/fixtures/models/draco.glb' });
       const hiddenLoad = v.query('draco_part.01').length;
       v.mainGroup = w.lm.createGroup(v.scene, 'LumoraMainGroup');

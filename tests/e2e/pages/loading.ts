@@ -1,4 +1,5 @@
 import * as THREE from 'three';
+import type { Group } from 'three';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { DRACOLoader } from 'three/examples/jsm/loaders/DRACOLoader.js';
 import {
@@ -69,7 +70,8 @@ function redPixels(): number {
   return n;
 }
 
-(window as any).lm = {
+/** What the page offers its browser tests, as members of its window; the tests keep their viewer in `v`. */
+const lm = {
   redPixels,
   THREE,
   GLTFLoader,
@@ -90,4 +92,14 @@ function redPixels(): number {
     return frameRequests;
   },
 };
-(window as any).__ready = true;
+const api = {
+  lm,
+  /** The viewer a test is working with. */
+  v: undefined as LumoraViewer | undefined,
+  /** The main group of a viewer that a test disposed, and whether that viewer's load settled. */
+  group: null as Group | null,
+  settled: false,
+};
+export type LoadingPage = typeof api;
+Object.assign(window, api);
+window.__ready = true;

@@ -21,7 +21,7 @@ const { App } = await import('./App');
 
 let shown: Rendered | null = null;
 let heard: Array<[string, unknown]> = [];
-const recorders = ['video:change', 'model:changed', 'area:change'].map((name) => [name, (p: unknown) => heard.push([name, p])] as const);
+const recorders = (['video:change', 'model:changed', 'area:change'] as const).map((name) => [name, (p: unknown) => heard.push([name, p])] as const);
 
 beforeEach(() => {
   heard = [];

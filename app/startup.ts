@@ -2,11 +2,6 @@ import { publishBus } from './bus';
 import { getJumpPage, inNativeShell, onQRCodeReturn, sendShellCommand } from './shell/bridge';
 import { resolveTourPictures } from './shell/tourPictures';
 
-declare global {
-  // Installed for the native shell to call.
-  var onQRCodeReturn: ((text: string) => Promise<void>) | undefined;
-  var getJumpPage: ((page?: unknown) => Promise<void>) | undefined;
-}
 
 /**
  * The program's start, in a fixed order: the shell flag is read, the shell's QR callback installed, the

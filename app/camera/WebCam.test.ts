@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CAMERA_LAYER_ID } from './cameraLayer';
-import { getUserMediaCompat, NO_STREAM_API_ERROR } from './getUserMediaCompat';
+import { getUserMediaCompat, NO_STREAM_API_ERROR, type LegacyNavigator, type LegacyRequest } from './getUserMediaCompat';
 import { OWN_VIDEO_NAME, WebCam } from './WebCam';
 
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) Chrome/140.0';
@@ -20,6 +20,8 @@ function fakeStream(tracks = 2) {
   return { getTracks: () => list, tracks: list };
 }
 type FakeStream = ReturnType<typeof fakeStream>;
+/** A fake stream given where a stream is handed on untouched. */
+const asStream = (stream: FakeStream) => stream as unknown as MediaStream;
 
 /** A stand-in for the media-devices interface: scripted device list and answers, recorded requests. */
 function installDevices(options: {
@@ -220,9 +222,9 @@ describe('WebCam element and release', () => {
     metadataOnStream();
     let deliver!: (s: FakeStream) => void;
     const late = new Promise<FakeStream>((resolve) => (deliver = resolve));
-    installDevices({ answers: [late] });
+    const { devices } = installDevices({ answers: [late] });
     const camera = new WebCam();
-    await vi.waitFor(() => expect((navigator.mediaDevices.getUserMedia as any).mock.calls).toHaveLength(1));
+    await vi.waitFor(() => expect(devices.getUserMedia.mock.calls).toHaveLength(1));
     camera.dispose();
     const stream = fakeStream();
     deliver(stream);
@@ -259,23 +261,24 @@ describe('WebCam element and release', () => {
 });
 
 describe('getUserMediaCompat', () => {
-  it.each(['getUserMedia', 'webkitGetUserMedia', 'mozGetUserMedia'])('wraps the callback request %s', async (name) => {
+  it.each(['getUserMedia', 'webkitGetUserMedia', 'mozGetUserMedia'] as const)('wraps the callback request %s', async (name) => {
     const stream = fakeStream();
-    const nav = { [name]: (_c: unknown, ok: (s: unknown) => void) => ok(stream) };
-    await expect(getUserMediaCompat({ video: true }, nav as any)).resolves.toBe(stream);
+    const nav: LegacyNavigator = {};
+    nav[name] = (_c, ok) => ok(asStream(stream));
+    await expect(getUserMediaCompat({ video: true }, nav)).resolves.toBe(stream);
   });
 
   it('prefers the media-devices request and fails without any request', async () => {
     const stream = fakeStream();
     const legacy = vi.fn();
-    const nav = { mediaDevices: { getUserMedia: async () => stream }, getUserMedia: legacy };
-    await expect(getUserMediaCompat({ video: true }, nav as any)).resolves.toBe(stream);
+    const nav: LegacyNavigator = { mediaDevices: { getUserMedia: async () => asStream(stream) }, getUserMedia: legacy };
+    await expect(getUserMediaCompat({ video: true }, nav)).resolves.toBe(stream);
     expect(legacy).not.toHaveBeenCalled();
     await expect(getUserMediaCompat({ video: true }, {})).rejects.toThrow(NO_STREAM_API_ERROR);
   });
 
   it('passes a callback failure on', async () => {
-    const nav = { webkitGetUserMedia: (_c: unknown, _ok: unknown, fail: (e: Error) => void) => fail(new Error('denied')) };
-    await expect(getUserMediaCompat({ video: true }, nav as any)).rejects.toThrow('denied');
+    const webkitGetUserMedia: LegacyRequest = (_c, _ok, fail) => fail(new Error('denied'));
+    await expect(getUserMediaCompat({ video: true }, { webkitGetUserMedia })).rejects.toThrow('denied');
   });
 });

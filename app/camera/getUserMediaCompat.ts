@@ -4,13 +4,14 @@
  * as a promise. Without any of them the result fails.
  */
 
-type LegacyRequest = (
+export type LegacyRequest = (
   constraints: MediaStreamConstraints,
   onSuccess: (stream: MediaStream) => void,
   onError: (error: unknown) => void,
 ) => void;
 
-interface LegacyNavigator {
+/** The parts of a navigator the request reads (older web views have only some of them). */
+export interface LegacyNavigator {
   mediaDevices?: Partial<MediaDevices>;
   getUserMedia?: LegacyRequest;
   webkitGetUserMedia?: LegacyRequest;

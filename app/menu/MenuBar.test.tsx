@@ -3,7 +3,7 @@ import { act, createRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { caseLessons, elementLessons, type LessonChapter } from '../../content';
-import { $bus } from '../bus';
+import { $bus, type LessonEventName, type LessonMessage } from '../bus';
 import { tourPictures } from '../shell/tourPictures';
 import { MenuBar, MENU_ICON_CLOSED, MENU_ICON_OPEN } from './MenuBar';
 
@@ -44,7 +44,7 @@ const toggle = () => host.querySelector<HTMLButtonElement>('.menuButton')!;
 const entries = () => [...host.querySelectorAll<HTMLButtonElement>('.item_btn')];
 const active = () => entries().filter((b) => b.dataset.active === 'true').map((b) => b.textContent);
 const click = (el: HTMLElement) => act(() => el.click());
-const send = (name: string, payload: unknown) => act(() => $bus.emit(name, payload));
+const send = (name: LessonEventName, payload: LessonMessage) => act(() => $bus.emit(name, payload));
 
 describe('MenuBar drawer', () => {
   it('lists the 14 chapters and 65 entries; first render carries no drawer class, after open and close "hiddenMenu"', () => {

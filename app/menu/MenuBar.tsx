@@ -1,4 +1,4 @@
-import type { LessonChapter, LessonEntry } from '../../content';
+import type { LessonChapter, LessonEntry, LessonKey } from '../../content';
 import { $bus, BUS_EVENTS } from '../bus';
 import { ICON_BASE_CLASS } from '../menus';
 import { tourPictures } from '../shell/tourPictures';
@@ -11,7 +11,12 @@ export const MENU_ICON_CLOSED = 'icon-menu1';
 export const MENU_ICON_OPEN = 'icon-caidanshouqi';
 
 /** The bus events a menu entry's `key` may name; any other key is ignored. */
-const REQUEST_EVENTS: ReadonlySet<string> = new Set([BUS_EVENTS.MODEL_CHANGE, BUS_EVENTS.VIDEO_CHANGE]);
+const REQUEST_EVENTS: ReadonlySet<unknown> = new Set([BUS_EVENTS.MODEL_CHANGE, BUS_EVENTS.VIDEO_CHANGE]);
+
+/** Whether a key read from a record names one of the two request events. */
+function isRequestEvent(key: unknown): key is LessonKey {
+  return REQUEST_EVENTS.has(key);
+}
 
 /** The highlighted entry: its chapter position and its position within the chapter. */
 export interface MenuPosition {
@@ -96,8 +101,9 @@ export class MenuBar extends BusComponent<MenuBarProps, MenuBarState> {
   handleItemMenuBtn(entry: LessonEntry, chapter: number, position: number): void {
     this.update({ curActive: { chapter, entry: position } });
     this.handleClickMenuBtn();
-    const key = entry.key as string;
-    if (REQUEST_EVENTS.has(key)) $bus.emit(key, entry);
+    // The records are data: a key outside the two request events is reported, not sent.
+    const key: unknown = entry.key;
+    if (isRequestEvent(key)) $bus.emit(key, entry);
     else console.warn('MenuBar: an entry with an unknown key was ignored', key);
   }
 

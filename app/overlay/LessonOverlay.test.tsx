@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $bus } from '../bus';
+import { $bus, type LessonEventName, type LessonMessage } from '../bus';
+import type { LessonEntry } from '../../content';
 import { click, render, type Rendered } from '../ui/testRender';
 
 // Stand-ins: the part viewer (no WebGL here), the narration player and the document opener.
@@ -50,19 +51,19 @@ vi.mock('../shell/openDocument', () => ({ openDocument: (link: string) => opened
 const { LessonOverlay } = await import('./LessonOverlay');
 const { LessonOverlayHost } = await import('./LessonOverlayHost');
 
-const LESSON = {
+const LESSON: LessonEntry = {
   title: '闸阀',
   description: '<h1>闸阀</h1><p>正文<img src="x" onerror="window.hacked = 1"></p><button class="marlo-button" data-link="true">获取更多介绍内容</button>',
   audioUrl: './audios/tvrl/2-0.mp3',
   link: './files/2/a.pdf',
   key: 'model:change',
 };
-const MODEL_LESSON = { ...LESSON, modelUrl: './models/tvrl/single-element/05/5.glb', controlSpherical: [400, 1.4, 0.5] };
+const MODEL_LESSON: LessonEntry = { ...LESSON, modelUrl: './models/tvrl/single-element/05/5.glb', controlSpherical: [400, 1.4, 0.5] };
 
 let view: Rendered;
 let closes: unknown[];
-const onClosed = (payload: Record<string, unknown>) => {
-  if (!payload.description) closes.push(payload);
+const onClosed = (payload: LessonMessage) => {
+  if (!payload?.description) closes.push(payload);
 };
 beforeEach(() => {
   closes = [];
@@ -78,7 +79,7 @@ afterEach(() => {
   opened.length = 0;
 });
 
-async function emit(event: string, payload: unknown): Promise<void> {
+async function emit(event: LessonEventName, payload: LessonMessage): Promise<void> {
   await act(async () => {
     $bus.emit(event, payload);
   });

@@ -75,10 +75,6 @@ function loadPartView(): Promise<typeof import('./PartView')> {
   return partViewModule;
 }
 
-declare global {
-  // The narration of the open lesson, reachable so that a browser test can end it.
-  var lessonNarration: AudioPlayer | null | undefined;
-}
 
 /**
  * The lesson overlay, mounted (through `LessonOverlayHost`) from the first lesson on for the rest of the

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { Group, Mesh, Scene, type Object3D } from 'three';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { LumoraViewer } from '../../viewer';
 
 // A stand-in for the viewer (no WebGL here): loads finish when the test says so, into the parent they
 // were given when they started, as the real loader does.
@@ -149,8 +150,9 @@ describe('part view', () => {
   });
 
   it('release disposes the viewer, drops a pending load and the next part gets a new viewer', async () => {
-    const scene = { scene: 'course' };
-    globalThis.model = scene;
+    // the course scene's viewer, which the global names until a part viewer is made
+    const scene: Pick<LumoraViewer, 'scene'> = { scene: new Scene() };
+    globalThis.model = scene as LumoraViewer;
     const view = new PartView();
     const element = el();
     const pending = view.show(element, './models/a.glb', undefined, vi.fn());

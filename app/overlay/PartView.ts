@@ -30,7 +30,7 @@ export class PartView {
   private request = 0;
   private readonly environmentSet = new WeakSet<LumoraViewer>();
   /** What the global `model` named before this view published its viewer there. */
-  private modelBefore: unknown;
+  private modelBefore: LumoraViewer | undefined;
 
   /** The viewer, while there is one. */
   get current(): LumoraViewer | null {

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
+import type { HowlOptions } from 'howler';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // A stand-in for the sound engine: it records each sound made and lets a test fire its callbacks.
 const made: FakeHowl[] = [];
 class FakeHowl {
-  options: Record<string, any>;
+  options: HowlOptions;
   unloaded = false;
   stopped = false;
-  constructor(options: Record<string, any>) {
+  constructor(options: HowlOptions) {
     this.options = options;
     made.push(this);
   }

@@ -14,10 +14,6 @@ const OFFICE_VIEWER_PATH = '/op/view.aspx?src=';
 /** The public office viewer, used when the build names none. */
 const DEFAULT_OFFICE_VIEWER_HOST = 'https://view.officeapps.live.com';
 
-declare global {
-  // The shell's folder of the package's assets; absent in a browser.
-  var appResourcesPath: string | undefined;
-}
 
 function withoutTrailingSlash(text: string): string {
   return text.replace(/\/+$/, '');

@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { $bus, BUS_EVENTS } from '../bus';
+import { $bus, BUS_EVENTS, type LessonEventName, type LessonMessage } from '../bus';
 
 /** The four lesson events and the handler name each one calls. */
 const LESSON_HANDLERS = Object.freeze([
@@ -10,7 +10,7 @@ const LESSON_HANDLERS = Object.freeze([
 ] as const);
 
 type LessonHandlerName = (typeof LESSON_HANDLERS)[number][1];
-type Handler = (payload: any) => void;
+type Handler = (payload: LessonMessage) => void;
 
 /**
  * Base of the screen components that take part in the lesson flow. It joins the four lesson events of
@@ -23,19 +23,19 @@ type Handler = (payload: any) => void;
  */
 export class BusComponent<P = object, S = object> extends Component<P, S> {
   /** The bound handlers given to the bus, kept to remove these same functions. */
-  private busHandlers: Array<[string, Handler]> | null = null;
+  private busHandlers: Array<[LessonEventName, Handler]> | null = null;
 
   /** A lesson request ("model:change"). */
-  onBeforeModelChange(_payload: any): void {}
+  onBeforeModelChange(_payload: LessonMessage): void {}
   /** A lesson opened or closed ("model:changed"). */
-  onModelChange(_payload: any): void {}
+  onModelChange(_payload: LessonMessage): void {}
   /** A video request ("video:change"). */
-  onBeforeVideoChange(_payload: any): void {}
+  onBeforeVideoChange(_payload: LessonMessage): void {}
   /** A video opened or closed ("video:changed"). */
-  onVideoChange(_payload: any): void {}
+  onVideoChange(_payload: LessonMessage): void {}
 
   /** Confirms a lesson: emits "model:changed" with the payload. */
-  emit(payload: unknown): void {
+  emit(payload: LessonMessage): void {
     $bus.emit(BUS_EVENTS.MODEL_CHANGED, payload);
   }
 
@@ -50,7 +50,7 @@ export class BusComponent<P = object, S = object> extends Component<P, S> {
   /** Connects the four handlers once; a second call while connected does nothing. */
   protected joinBus(): void {
     if (this.busHandlers) return;
-    this.busHandlers = LESSON_HANDLERS.map(([event, name]: readonly [string, LessonHandlerName]) => {
+    this.busHandlers = LESSON_HANDLERS.map(([event, name]: readonly [LessonEventName, LessonHandlerName]) => {
       const handler: Handler = (payload) => this[name](payload);
       $bus.on(event, handler);
       return [event, handler];

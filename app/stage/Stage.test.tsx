@@ -3,6 +3,9 @@ import { StrictMode, act, createRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SceneConfig } from '../../content';
+import type { LumoraViewer, ViewerOptions } from '../../viewer';
+import type { LessonEventName, LessonMessage } from '../bus';
+import type { SceneNode } from './sceneLoading';
 
 /** A stand-in viewer: records the steps the scene host takes, loads nothing, reports progress as told. */
 const { FakeViewer } = vi.hoisted(() => {
@@ -11,20 +14,21 @@ const { FakeViewer } = vi.hoisted(() => {
   static steps: string[] = [];
   static wallChildren = 1;
   static failOn: string | null = null;
-  options: any;
+  options: ViewerOptions;
   _pauseAnimate = false;
   autoRender = true;
   scene = { name: 'scene' };
   clickHandlers: Array<(payload: unknown) => void> = [];
-  collider = { name: 'collider', visible: true, children: [] as any[] };
+  collider = { name: 'collider', visible: true, children: [] as SceneNode[] };
   control = { _handleSceneUpdate: (scene: unknown, meshes: unknown[]) => FakeViewer.steps.push(`scene:${meshes.length}`) };
   event = { on: (_type: unknown, handler: (payload: unknown) => void) => (this.clickHandlers.push(handler), 'click') };
-  constructor(options: any) {
+  constructor(options: ViewerOptions) {
     this.options = options;
     for (let i = 0; i < FakeViewer.wallChildren; i++) this.collider.children.push({ name: `c${i}`, visible: true, children: [] });
     FakeViewer.live.push(this);
     FakeViewer.steps.push('viewer');
-    queueMicrotask(() => options.onLoaded(this));
+    // the stand-in takes the viewer's place, so the host receives it as its viewer
+    queueMicrotask(() => options.onLoaded!(this as unknown as LumoraViewer));
   }
   query(name: string) {
     return name === 'collider' && FakeViewer.failOn !== 'collider' ? [this.collider] : [];
@@ -211,7 +215,7 @@ describe('Stage', () => {
   it('pauses the scene while a lesson text or a video is open', async () => {
     await mount();
     const viewer = FakeViewer.live[0];
-    const cases: Array<[string, object, boolean]> = [
+    const cases: Array<[LessonEventName, LessonMessage, boolean]> = [
       ['model:changed', { description: '<p>x</p>' }, true],
       ['model:changed', {}, false],
       ['model:changed', { description: '<p>x</p>', modelAnimate: true }, false],

@@ -29,11 +29,6 @@ export interface StageProps {
 /** A model entry as the viewer takes it: the scene records' entries plus a progress callback. */
 type StageModelEntry = ModelEntry & { onProgress?: ProgressCallback };
 
-declare global {
-  // The mounted scene host and its viewer (the lesson overlay rebinds `model` to its own viewer).
-  var app: unknown;
-  var model: unknown;
-}
 
 /** Thrown inside the mount sequence when the `Stage` was unmounted meanwhile. */
 class Unmounted extends Error {}

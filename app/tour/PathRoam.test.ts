@@ -4,12 +4,14 @@ import { plantScene } from '../../content';
 import { FIRST_CONTROL_CONSTANTS } from '../../viewer';
 import { HAND_TURN_HOLD_MS, PATH_ROAM_DEFAULTS, PathRoam, type TourControl } from './PathRoam';
 
-class StandInControl extends EventDispatcher<any> implements TourControl {
+/** The walking control's part the tour drives; its events carry nothing beyond their type. */
+class StandInControl extends EventDispatcher<Record<string, object>> implements TourControl {
   targetEnd = new Vector3();
   pauseMoving = false;
   yAxisUpSpace = new Quaternion();
   listenerCount(type: string): number {
-    return ((this as any)._listeners?.[type] ?? []).length;
+    // three keeps each type's listener list in this field
+    return ((this as { _listeners?: Record<string, unknown[]> })._listeners?.[type] ?? []).length;
   }
 }
 

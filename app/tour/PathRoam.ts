@@ -6,7 +6,6 @@ import {
   Vector3,
   type FirstControl,
   type Keyframe,
-  type Listener,
 } from '../../viewer';
 import { WaypointCells } from './waypointCells';
 
@@ -44,6 +43,12 @@ export interface PathRoamOptions {
 export const PATH_ROAM_DEFAULTS: Readonly<PathRoamOptions> = Object.freeze({ time: 100_000, loop: true, autoplay: true });
 
 export type TargetListener = (index: number, point: Vector3) => void;
+
+/** The tour's events: every step's waypoint index and point, and the end of a run. */
+export interface PathRoamEventMap {
+  [PATH_ROAM_EVENTS.TARGET]: Parameters<TargetListener>;
+  [PATH_ROAM_EVENTS.END]: [];
+}
 export type WaypointInput = Vector3 | readonly [number, number, number] | { x: number; y: number; z: number };
 
 const ROTATE_START = FIRST_CONTROL_CONSTANTS.ROTATE_START.type;
@@ -64,7 +69,7 @@ function toVector(point: WaypointInput): Vector3 {
  * While the user turns the camera by hand, and for a second after, `_cantRotate` is set so the owner
  * does not fight the user's hand.
  */
-export class PathRoam extends EventBus {
+export class PathRoam extends EventBus<PathRoamEventMap> {
   curve: CatmullRomCurve3 | undefined;
   time: number;
   loop: boolean;
@@ -172,7 +177,7 @@ export class PathRoam extends EventBus {
   }
 
   onTarget(listener: TargetListener): this {
-    this.on(PATH_ROAM_EVENTS.TARGET, listener as Listener);
+    this.on(PATH_ROAM_EVENTS.TARGET, listener);
     return this;
   }
 

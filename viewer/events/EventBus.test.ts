@@ -180,3 +180,37 @@ describe('EventBus.dispose', () => {
     bus.dispose();
   });
 });
+
+describe('EventBus with an event map', () => {
+  interface Events {
+    progress: [percent: number];
+    end: [];
+  }
+
+  it('takes the map names with their argument lists, and refuses other names and arguments when compiled', () => {
+    const bus = new EventBus<Events>();
+    const seen: Array<number | 'end'> = [];
+    const onProgress = (percent: number) => seen.push(percent);
+    expect(bus.on('progress', onProgress)).toBe('progress');
+    bus.once('end', () => seen.push('end'));
+    bus.emit('progress', 40);
+    bus.emit('end');
+    bus.emit('end');
+    bus.removeListener('progress', onProgress);
+    bus.emit('progress', 90);
+    expect(seen).toEqual([40, 'end']);
+
+    // The lines below are checked by the type checker only: each must stay an error.
+    const refused = () => {
+      // @ts-expect-error a name outside the map
+      bus.on('other', () => {});
+      // @ts-expect-error a listener of another argument list
+      bus.on('progress', (text: string) => text);
+      // @ts-expect-error arguments that do not fit the event
+      bus.emit('progress', '40');
+      // @ts-expect-error an event with no arguments given one
+      bus.emit('end', 1);
+    };
+    expect(typeof refused).toBe('function');
+  });
+});

@@ -3,10 +3,25 @@ import { EventEmitter } from 'eventemitter3';
 import { statelessRegExp } from '../utils/regexp';
 
 /** A listener of the bus; listeners return nothing. */
-// The base emitter stores and calls listeners of any argument list; the app's components register
+// The base emitter stores and calls listeners of any argument list; a bus without an event map takes
 // handlers with their own payload types, which a narrower type would refuse.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Listener = (...args: any[]) => void;
+
+/**
+ * Argument lists of a bus's events by name, e.g. `{ progress: [percent: number]; end: [] }`. A bus typed
+ * with a map takes only its names, listeners of their argument lists and `emit` calls with them.
+ */
+export type EventArgsMap<E> = { [K in keyof E]: readonly unknown[] };
+
+/** The map of a bus without one: any name, any arguments. */
+export type AnyEventMap = Record<string, Parameters<Listener>>;
+
+/** Event names of a map (the string keys). */
+export type EventName<E> = keyof E & string;
+
+/** A listener of one event of a map. */
+export type EventListener<E extends EventArgsMap<E>, K extends EventName<E>> = (...args: E[K]) => void;
 
 /** Id returned by registration: the event name for `on`, a fresh symbol for `once`. */
 export type ListenerId = string | symbol;
@@ -21,17 +36,17 @@ export interface ListenerRecord {
  * The parts of the base emitter the bus relies on. `on`, `once`, `off` and `emit` are redefined below
  * with id semantics, so they are left out of the inherited type.
  */
-interface BaseEmitter {
+interface BaseEmitter<E extends EventArgsMap<E>> {
   eventNames(): Array<string | symbol>;
   listeners(event: string | symbol): Listener[];
   listenerCount(event: string | symbol): number;
-  addListener(event: string | symbol, fn: Listener, context?: unknown): this;
+  addListener<K extends EventName<E>>(event: K, fn: EventListener<E, K>, context?: unknown): this;
   /** Removes one listener function from one event name (what bus-listening components use on unmount). */
-  removeListener(event: string | symbol, fn?: Listener, context?: unknown, once?: boolean): this;
+  removeListener<K extends EventName<E>>(event: K, fn?: EventListener<E, K>, context?: unknown, once?: boolean): this;
   removeAllListeners(event?: string | symbol): this;
 }
 
-const Base = EventEmitter as unknown as new () => BaseEmitter;
+const Base = EventEmitter as unknown as new <E extends EventArgsMap<E>>() => BaseEmitter<E>;
 const baseOnce = EventEmitter.prototype.once;
 const baseEmit = EventEmitter.prototype.emit;
 
@@ -45,11 +60,11 @@ export function escapeRegExp(text: string): string {
  * fresh symbol; `off` removes by id, `offByMatch` by a name pattern, `dispose` removes everything.
  * `removeListener(name, fn)` removes exactly one function from one name and leaves the id table alone.
  */
-export class EventBus extends Base {
+export class EventBus<E extends EventArgsMap<E> = AnyEventMap> extends Base<E> {
   eventsMap: Map<ListenerId, ListenerRecord> = new Map();
 
   /** Registers a listener under a name and returns the name as its id (a later `on` replaces the record). */
-  on(name: string, listener: Listener): string {
+  on<K extends EventName<E>>(name: K, listener: EventListener<E, K>): K {
     // The same function is registered once per name.
     if (!this.listeners(name).includes(listener)) this.addListener(name, listener);
     this.eventsMap.set(name, { listener, name });
@@ -57,9 +72,9 @@ export class EventBus extends Base {
   }
 
   /** Registers a one-time listener and returns its own unique id. */
-  once(name: string, listener: Listener): symbol {
+  once<K extends EventName<E>>(name: K, listener: EventListener<E, K>): symbol {
     const id = Symbol(name);
-    const wrapper: Listener = (...args) => {
+    const wrapper = (...args: E[K]): void => {
       this.off(id);
       listener(...args);
     };
@@ -74,7 +89,7 @@ export class EventBus extends Base {
       if (id == null) continue;
       const record = this.eventsMap.get(id);
       if (!record) continue;
-      this.removeListener(record.name, record.listener);
+      this.removeRecord(record);
       this.eventsMap.delete(id);
     }
   }
@@ -88,7 +103,7 @@ export class EventBus extends Base {
     if (!re) return;
     for (const [id, record] of this.eventsMap) {
       if (typeof id === 'string' && re.test(record.name)) {
-        this.removeListener(record.name, record.listener);
+        this.removeRecord(record);
         this.eventsMap.delete(id);
       }
     }
@@ -102,8 +117,13 @@ export class EventBus extends Base {
   }
 
   /** Calls the listeners of the name synchronously, in the order they were added. */
-  emit(name: string, ...args: unknown[]): void {
+  emit<K extends EventName<E>>(name: K, ...args: E[K]): void {
     baseEmit.call(this as unknown as EventEmitter, name, ...args);
+  }
+
+  /** Removes the function of an id record from its name (records hold names of this bus's map). */
+  private removeRecord(record: ListenerRecord): void {
+    (this as EventBus).removeListener(record.name, record.listener);
   }
 
   /** Releases every listener and record; the bus can be used again afterwards. */

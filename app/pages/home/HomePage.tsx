@@ -6,7 +6,7 @@
 import { Component, createRef, lazy, Suspense } from 'react';
 import type { LessonEntry } from '../../../content/index';
 import { isIOS } from '../../../viewer/index';
-import { $bus, BUS_EVENTS } from '../../bus';
+import { BUS_EVENTS, subscribeBus, unsubscribeBus, type BusSubscription, type LessonMessage } from '../../bus';
 import { agreementMenu, courseMenu, iconClass } from '../../menus';
 import type { HomePageProps } from '../../root/pages';
 import { inNativeShell, sendShellCommand } from '../../shell/bridge';
@@ -42,8 +42,6 @@ interface HomePageState {
   cameraOn: boolean;
 }
 
-type BusHandler = (payload: any) => void;
-
 export class HomePage extends Component<HomePageProps, HomePageState> {
   override state: HomePageState = {
     isFirstOpenApp: inNativeShell() && !hasConsent(),
@@ -66,7 +64,7 @@ export class HomePage extends Component<HomePageProps, HomePageState> {
    * lesson overlay (both live in the root), and never a node put into React's tree from outside.
    */
   private readonly cameraVideo = createRef<HTMLVideoElement>();
-  private busHandlers: Array<[string, BusHandler]> = [];
+  private busHandlers: BusSubscription[] = [];
   private mounted = false;
 
   // Bus handlers join at mount, not in the constructor: React may construct a class and throw the
@@ -78,12 +76,12 @@ export class HomePage extends Component<HomePageProps, HomePageState> {
       [BUS_EVENTS.AR_CHANGE, this.onScan],
       [BUS_EVENTS.PRIVACY_CLOSE, () => this.setState({ privacyUrl: '' })],
     ];
-    for (const [event, handler] of this.busHandlers) $bus.on(event, handler);
+    subscribeBus(this.busHandlers);
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
-    for (const [event, handler] of this.busHandlers) $bus.removeListener(event, handler);
+    unsubscribeBus(this.busHandlers);
     this.busHandlers = [];
     this.ar?.dispose();
     this.ar = null;
@@ -123,7 +121,7 @@ export class HomePage extends Component<HomePageProps, HomePageState> {
   };
 
   /** "model:changed": a close releases the AR camera. */
-  onLessonChange = (payload: { description?: string } | null | undefined): void => {
+  onLessonChange = (payload: LessonMessage): void => {
     if (!payload?.description) this.scanTurn += 1;
     this.ar?.onLessonChange(payload);
   };

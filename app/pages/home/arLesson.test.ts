@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../shell/bridge', () => import('./shellStandIn'));
 
-import { $bus, BUS_EVENTS } from '../../bus';
+import { $bus, BUS_EVENTS, type LessonMessage } from '../../bus';
 import { shell } from './shellStandIn';
 import { ArLesson, NO_LESSON_TOAST } from './arLesson';
 import { componentLessons, getUrlParam, lessonOfScan } from './scanCode';
@@ -13,19 +13,19 @@ const ANDROID = 'Mozilla/5.0 (Linux; Android 14) quillon';
 
 /** A camera whose readiness the test decides. */
 function fakeCameras() {
-  const made: Array<{ ready: Promise<any>; dispose: ReturnType<typeof vi.fn>; resolve: () => void }> = [];
+  const made: Array<{ ready: Promise<unknown>; dispose: ReturnType<typeof vi.fn>; resolve: () => void }> = [];
   const createCamera = () => {
     let resolve!: () => void;
-    const camera = { ready: undefined as unknown as Promise<any>, dispose: vi.fn(), resolve: () => resolve() };
-    camera.ready = new Promise<any>((done) => (resolve = () => done(camera)));
+    const camera = { ready: undefined as unknown as Promise<unknown>, dispose: vi.fn(), resolve: () => resolve() };
+    camera.ready = new Promise<unknown>((done) => (resolve = () => done(camera)));
     made.push(camera);
     return camera;
   };
   return { made, createCamera };
 }
 
-let opened: unknown[];
-const record = (payload: unknown) => opened.push(payload);
+let opened: LessonMessage[];
+const record = (payload: LessonMessage) => opened.push(payload);
 
 beforeEach(() => {
   shell.inShell = true;
@@ -83,10 +83,10 @@ describe('ArLesson', () => {
     await done;
     expect(loading).toEqual([true, false]);
     expect(opened).toHaveLength(1);
-    expect((opened[0] as { modelUrl: string }).modelUrl).toBe('./models/tvrl/single-element/05/5.glb');
+    expect(opened[0]?.modelUrl).toBe('./models/tvrl/single-element/05/5.glb');
 
     $bus.emit(BUS_EVENTS.MODEL_CHANGED, opened[0]);
-    ar.onLessonChange(opened[0] as { description: string });
+    ar.onLessonChange(opened[0]);
     expect(made[0].dispose).not.toHaveBeenCalled();
     ar.onLessonChange({});
     expect(made[0].dispose).toHaveBeenCalledTimes(1);

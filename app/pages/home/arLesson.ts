@@ -28,10 +28,14 @@ export interface ArLessonOptions {
    */
   cameraElement?: (show: boolean) => Promise<HTMLVideoElement | undefined>;
   /** Makes the camera; the real rear camera by default. */
-  createCamera?: (options: WebCamOptions) => Pick<WebCam, 'ready' | 'dispose'>;
+  createCamera?: (options: WebCamOptions) => ArCamera;
 }
 
-type Camera = Pick<WebCam, 'ready' | 'dispose'>;
+/** What the route needs of a camera: to wait until it is ready (whatever it fulfils with), and to release it. */
+export interface ArCamera {
+  readonly ready: Promise<unknown>;
+  dispose(): void;
+}
 
 /** The screen goes back to landscape after portrait use, in the shell on iOS (where the scan turned it). */
 function backToLandscape(): void {
@@ -40,8 +44,8 @@ function backToLandscape(): void {
 
 export class ArLesson {
   /** The camera of the open AR lesson. */
-  camera: Camera | null = null;
-  private pending: Camera | null = null;
+  camera: ArCamera | null = null;
+  private pending: ArCamera | null = null;
   private request = 0;
   /** Waiting for the page's video element, before the camera is made. */
   private opening = false;
@@ -49,7 +53,7 @@ export class ArLesson {
   private readonly lessons: ReadonlyMap<string, LessonEntry>;
   private readonly onLoading: (loading: boolean) => void;
   private readonly cameraElement: (show: boolean) => Promise<HTMLVideoElement | undefined>;
-  private readonly createCamera: (options: WebCamOptions) => Camera;
+  private readonly createCamera: (options: WebCamOptions) => ArCamera;
 
   constructor(options: ArLessonOptions) {
     this.lessons = options.lessons;

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Vector3 } from 'three';
 import { supervisionLessons, supervisionScene } from '../../../content';
-import { $bus } from '../../bus';
+import { $bus, type LessonMessage } from '../../bus';
 import { Page2 } from './Page2';
 
 /** A course page with a stand-in scene host: a viewer with a walking control that records its turns. */
@@ -55,7 +55,7 @@ describe('course page 2 requests outside a tour', () => {
   it('emits the request of a tapped panel by literal prefix, and nothing for other names', () => {
     const { page } = pageWithStage();
     const seen: unknown[] = [];
-    const listener = (payload: { title?: string }) => seen.push(payload.title);
+    const listener = (payload: LessonMessage) => seen.push(payload?.title);
     $bus.on('model:change', listener);
     for (const name of ['平面.061_frame', '平面?061', '[', '']) page.handleClick({ name } as never);
     $bus.removeListener('model:change', listener);

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
+import type { Group } from 'three';
+import type { FirstControl } from '../../viewer/index';
 import { sharedBrowser, type OpenedPage } from './harness';
 import {
   callControl as call,
@@ -38,13 +40,14 @@ const open = (touch = false) => openControlsPage(browser(), touch);
 const make = (page: Page, options?: Record<string, unknown>) => makeControl(page, 'first', options);
 const state = (page: Page) => controlState<State>(page);
 /**
- * Waits until the state the page reports (`s`) passes `test`, at most 30 s; the assertions after it judge
- * the outcome. Walking advances by each drawn frame's time, at most 0.1 s of it, so a busy page that draws
- * few frames walks slower than the clock: hold keys until the walk got somewhere, not for a fixed time.
+ * Waits until the state the page reports (`s`) passes `test` with `arg`, at most 30 s; the assertions after
+ * it judge the outcome. Walking advances by each drawn frame's time, at most 0.1 s of it, so a busy page that
+ * draws few frames walks slower than the clock: hold keys until the walk got somewhere, not for a fixed time.
+ * The test goes to the page as its source: what it needs of the test's scope comes as `arg`, plain data.
  */
-const until = (page: Page, test: string) =>
+const until = <A>(page: Page, test: (s: State, arg: A) => boolean, arg?: A) =>
   page
-    .waitForFunction(`(() => { const s = window.__state(); return ${test}; })()`, undefined, { timeout: 30_000 })
+    .waitForFunction(`(${test.toString()})(window.__state(), ${JSON.stringify(arg)})`, undefined, { timeout: 30_000 })
     .then(() => undefined, () => undefined);
 const screenOf = (page: Page, x: number, y: number, z: number) =>
   page.evaluate(([a, b, c]) => (window as unknown as ControlsPage).__screenOf(a, b, c) as { x: number; y: number }, [x, y, z]);
@@ -55,7 +58,7 @@ const settle = async (page: Page) => {
   await page.waitForFunction(() => {
     const s = (window as unknown as ControlsPage).__state();
     // Differences under 1e-5 snap the current values onto the goals.
-    const same = (a: typeof s.target, b: typeof s.target) => a.x === b.x && a.y === b.y && a.z === b.z;
+    const same = (a: Vec, b: Vec) => a.x === b.x && a.y === b.y && a.z === b.z;
     return same(s.target, s.targetEnd) && s.spherical.theta === s.sphericalEnd.theta && s.spherical.phi === s.sphericalEnd.phi;
   }, undefined, { timeout: 30_000 });
 };
@@ -79,7 +82,7 @@ describe('walking control with mouse and keys', () => {
     expect(start.target.y).toBeCloseTo(1.75 * 1.8, 6);
     expect(start.camera.y).toBeCloseTo(3.15, 6);
     await page.keyboard.down('KeyW');
-    await until(page, `s.target.z < ${start.target.z - 0.5}`);
+    await until(page, (s, z) => s.target.z < z, start.target.z - 0.5);
     await page.keyboard.up('KeyW');
     const walked = await state(page);
     expect(walked.target.z).toBeLessThan(start.target.z - 0.5);
@@ -97,7 +100,7 @@ describe('walking control with mouse and keys', () => {
     // Strafing: D walks along +x when facing -z.
     const before = await state(page);
     await page.keyboard.down('KeyD');
-    await until(page, `s.target.x > ${before.target.x + 0.2}`);
+    await until(page, (s, x) => s.target.x > x, before.target.x + 0.2);
     await page.keyboard.up('KeyD');
     expect((await state(page)).target.x).toBeGreaterThan(before.target.x + 0.2);
   });
@@ -107,7 +110,7 @@ describe('walking control with mouse and keys', () => {
     await page.keyboard.down('Shift');
     await page.keyboard.down('KeyW');
     // Walk up to the wall, then go on pushing against it for a while.
-    await until(page, 's.target.z < -4.3');
+    await until(page, (s) => s.target.z < -4.3);
     await page.waitForTimeout(500);
     await frames(page, 10);
     let s = await state(page);
@@ -116,7 +119,7 @@ describe('walking control with mouse and keys', () => {
     expect(s.target.z).toBeLessThan(-4.3);
     // Back off, build up speed, then stall the page for a second with the key still held.
     await page.keyboard.up('KeyW');
-    await call(page, 'c.setLookAtPosition([0, 0, -3], 0, 0, false);');
+    await call(page, (c: FirstControl) => c.setLookAtPosition([0, 0, -3], 0, 0, false));
     await page.keyboard.down('KeyW');
     await page.waitForTimeout(100);
     await page.evaluate(() => {
@@ -204,17 +207,20 @@ describe('walking control with mouse and keys', () => {
 
   it('turns, normalises, places and frames through its operations', async () => {
     await make(page, { target: [0, 1, 8] });
-    await call(page, 'c.rotateTo(-36.09, 0.2, true); c.normalizeRotations();');
+    await call(page, (c: FirstControl) => {
+      c.rotateTo(-36.09, 0.2, true);
+      c.normalizeRotations();
+    });
     let s = await state(page);
     expect(s.sphericalEnd.theta).toBeGreaterThanOrEqual(0);
     expect(s.sphericalEnd.theta).toBeLessThan(2 * Math.PI);
     expect(Math.abs(s.sphericalEnd.theta - s.spherical.theta)).toBeLessThanOrEqual(Math.PI);
-    await call(page, 'c.setLookAtPosition([2, 0, 5], 0.5, 0.1, false);');
+    await call(page, (c: FirstControl) => c.setLookAtPosition([2, 0, 5], 0.5, 0.1, false));
     await settle(page);
     s = await state(page);
     expect(s.target).toEqual({ x: 2, y: 1.75, z: 5 });
     expect(s.spherical.theta).toBeCloseTo(0.5, 9);
-    await call(page, "c.fitTo(window.__walk.obstacle, 'front');");
+    await call(page, (c: FirstControl, w) => c.fitTo(w.__walk.obstacle, 'front'));
     await settle(page);
     s = await state(page);
     const r = Math.sqrt(1 + 4 + 1);
@@ -222,7 +228,10 @@ describe('walking control with mouse and keys', () => {
     expect(s.target.z).toBeCloseTo(3 + r, 5);
     expect(s.spherical.theta).toBeCloseTo(0, 9);
     // Empty subjects warn and change nothing.
-    await call(page, 'c.fitTo(new window.__walk.root.constructor()); c.fitTo(null);');
+    await call(page, (c: FirstControl, w) => {
+      c.fitTo(new (w.__walk.root.constructor as new () => Group)());
+      c.fitTo(null);
+    });
     expect(opened.problems.warnings.filter((w) => w === '需要接受mesh对象').length).toBeGreaterThanOrEqual(2);
     expect((await state(page)).targetEnd.z).toBeCloseTo(3 + r, 5);
   });
@@ -256,7 +265,7 @@ describe('walking control with touch', () => {
     let s = await state(page);
     // Dragging right by 60 px turns right.
     expect(s.sphericalEnd.theta).toBeCloseTo(-(Math.PI / 2) * (60 / 240), 3);
-    await call(page, 'c.rotateTo(0, 0, false);');
+    await call(page, (c: FirstControl) => c.rotateTo(0, 0, false));
     await settle(page);
 
     // Two fingers pushed up the screen move the walker forward (toward -z).

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
+import type { Group } from 'three';
+import type { OrbitControl } from '../../viewer/index';
 import { sharedBrowser, type OpenedPage } from './harness';
 import {
   callControl as call,
@@ -117,7 +119,11 @@ describe('orbit control with the mouse', () => {
 
   it('zooms the camera at once when the wheel and the middle button are set to zoom', async () => {
     await make(page);
-    await call(page, 'const A = window.__lib.ORBIT_CONTROL_CONSTANTS.ACTION; c.mouseButtons.wheel = A.ZOOM; c.mouseButtons.middle = A.ZOOM;');
+    await call(page, (c: OrbitControl, w) => {
+      const A = w.__lib.ORBIT_CONTROL_CONSTANTS.ACTION;
+      c.mouseButtons.wheel = A.ZOOM;
+      c.mouseButtons.middle = A.ZOOM;
+    });
     const rect = await canvasRect(page);
     await page.mouse.move(rect.x + 160, rect.y + 120);
     await page.mouse.wheel(0, -100);
@@ -145,7 +151,7 @@ describe('orbit control with the mouse', () => {
       ['down', (c) => c.y < -15 && Math.hypot(c.x, c.z) < 1e-3],
     ];
     for (const [name, ok] of cases) {
-      await call(page, `c.rotateDirection('${name}');`);
+      await call(page, (c: OrbitControl, _w, direction) => c.rotateDirection(direction), name);
       await settle(page);
       const s = await state(page);
       expect(ok(s.camera), `${name}: ${JSON.stringify(s.camera)}`).toBe(true);
@@ -154,7 +160,10 @@ describe('orbit control with the mouse', () => {
 
   it('frames an object tightly with fitTo and keeps the far plane at 100 times its size', async () => {
     await make(page);
-    await call(page, 'c.rotateTo(0.3, 1.4); c.fitTo(window.__walk.obstacle, true);');
+    await call(page, (c: OrbitControl, w) => {
+      c.rotateTo(0.3, 1.4);
+      c.fitTo(w.__walk.obstacle, true);
+    });
     await settle(page);
     const fit = await page.evaluate(() => {
       const w = window as unknown as ControlsPage;
@@ -185,13 +194,13 @@ describe('orbit control with the mouse', () => {
     expect(await distinctColours(page, 'canvas')).toBeGreaterThan(1);
 
     // A list is framed by the box of its members' own vertices (boxOfObjects).
-    await call(page, 'c.fitTo([window.__walk.obstacle], false);');
+    await call(page, (c: OrbitControl, w) => c.fitTo([w.__walk.obstacle], false));
     await frames(page, 1);
     expect((await state(page)).target).toEqual({ x: 3, y: 1, z: 3 });
 
     // An empty group warns and leaves the pose.
     const before = await state(page);
-    await call(page, 'c.fitTo(new window.__walk.root.constructor());');
+    await call(page, (c: OrbitControl, w) => c.fitTo(new (w.__walk.root.constructor as new () => Group)()));
     await frames(page, 3);
     expect(opened.problems.warnings).toContain('需要接受mesh对象');
     expect((await state(page)).target).toEqual(before.target);
@@ -199,12 +208,15 @@ describe('orbit control with the mouse', () => {
 
   it('keeps the target in its boundary, and returns to the saved pose on reset', async () => {
     await make(page, { boundaryFriction: 0 });
-    await call(page, 'c.saveState(); c.setBoundary(new window.__walk.obstacle.geometry.boundingBox.constructor(new window.__camera.position.constructor(-2, -2, -2), new window.__camera.position.constructor(2, 2, 2)));');
-    await call(page, 'c.truck(10, 0, true);');
+    await call(page, (c: OrbitControl, w) => {
+      c.saveState();
+      c.setBoundary(new w.__lib.Box3(new w.__lib.Vector3(-2, -2, -2), new w.__lib.Vector3(2, 2, 2)));
+    });
+    await call(page, (c: OrbitControl) => c.truck(10, 0, true));
     let s = await state(page);
     expect(s.targetEnd.x).toBeCloseTo(2, 9);
     await settle(page);
-    await call(page, 'c.reset(true);');
+    await call(page, (c: OrbitControl) => c.reset(true));
     await settle(page);
     s = await state(page);
     expect(s.camera.x).toBeCloseTo(0, 6);

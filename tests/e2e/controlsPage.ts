@@ -1,4 +1,5 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { FirstControl, OrbitControl } from '../../viewer/index';
 import { openReadyPage, type OpenedPage } from './harness';
 import type { ControlsPage } from './pages/controls';
 
@@ -29,9 +30,17 @@ export function controlEvents(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as ControlsPage).__events.map((e) => `${e.type}:${e.original ?? ''}`));
 }
 
-/** Runs `body` in the page with `c` bound to the current control. */
-export function callControl(page: Page, body: string): Promise<unknown> {
-  return page.evaluate(new Function(`const c = window.__control(); ${body}`) as () => unknown);
+/**
+ * Runs `body` in the page on the current control (of the kind the test made, which `body` names) and the
+ * page's window record. The body goes to the page as its source and sees nothing of the test's scope:
+ * what it needs from there comes as `arg`, plain data.
+ */
+export function callControl<C extends FirstControl | OrbitControl, A = undefined>(
+  page: Page,
+  body: (c: C, w: ControlsPage, arg: A) => unknown,
+  arg?: A,
+): Promise<unknown> {
+  return page.evaluate(`(${body.toString()})(window.__control(), window, ${JSON.stringify(arg)})`);
 }
 
 /** Sends touch input through the DevTools protocol, one touch point per [x, y] pair. */

@@ -3,8 +3,8 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 // @ts-expect-error plain ESM script without types
 import { copyDecoders } from './tools/copy-decoders.mjs';
-import { remoteFiles } from './tools/remote-files';
-import { hasImportEffects } from './tools/pureSources';
+import { remoteFiles } from './tools/remote-files.ts';
+import { hasImportEffects } from './tools/pureSources.ts';
 
 /**
  * Copies the decoder files of `three` into the served folder at dev-server start and at build. It runs

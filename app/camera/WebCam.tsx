@@ -9,7 +9,7 @@
  * ever; and a stream that arrives after the object was stopped, disposed or timed out is released at
  * once instead of lighting the camera behind the user's back.
  */
-import { isMobile } from '../../viewer/index';
+import { isMobile, withDefaults } from '../../viewer/index';
 import { cameraLayer, releaseCameraLayer } from './cameraLayer';
 import { getUserMediaCompat } from './getUserMediaCompat';
 
@@ -121,7 +121,7 @@ export class WebCam {
   private _disposed = false;
 
   constructor(options: WebCamOptions = {}) {
-    this._timeout = options.timeout ?? WEBCAM_DEFAULTS.timeout;
+    this._timeout = withDefaults(WEBCAM_DEFAULTS, options).timeout;
     if (options.video) {
       this._video = options.video;
       this._ownsVideo = false;

@@ -59,6 +59,7 @@ describe('PathRoam curve and defaults', () => {
     control.yAxisUpSpace.setFromAxisAngle(new Vector3(1, 0, 0), 0.5);
     const t = tour({ loop: undefined as unknown as boolean }, control);
     expect(t.time).toBe(PATH_ROAM_DEFAULTS.time);
+    expect(t.loop).toBe(true);
     expect(t.yAxisUpSpace!.equals(control.yAxisUpSpace)).toBe(true);
     expect(t.yAxisUpSpace).not.toBe(control.yAxisUpSpace);
   });

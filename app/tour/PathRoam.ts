@@ -4,6 +4,7 @@ import {
   FIRST_CONTROL_CONSTANTS,
   FrameAnimation,
   Vector3,
+  withDefaults,
   type FirstControl,
   type Keyframe,
 } from '../../viewer';
@@ -91,7 +92,7 @@ export class PathRoam extends EventBus<PathRoamEventMap> {
 
   constructor(control: TourControl, points: readonly WaypointInput[], options: Partial<PathRoamOptions> = {}) {
     super();
-    const o = { ...PATH_ROAM_DEFAULTS, ...options };
+    const o = withDefaults(PATH_ROAM_DEFAULTS, options);
     this.time = o.time;
     this.loop = o.loop;
     this.resetPoints(points);

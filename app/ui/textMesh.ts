@@ -1,4 +1,4 @@
-import { DoubleSide, Mesh, MeshBasicMaterial, ShapeGeometry, TEXT_DEFAULTS, type UiItem } from '../../viewer';
+import { DoubleSide, Mesh, MeshBasicMaterial, ShapeGeometry, TEXT_DEFAULTS, withDefaults, type UiItem } from '../../viewer';
 import type { Font } from 'three/examples/jsm/loaders/FontLoader.js';
 import { loadTypefaceFont, TYPEFACE_FONT_URL } from '../fonts/loadTypefaceFont';
 import { resolveResource } from '../shell/resources';
@@ -34,7 +34,7 @@ function typefaceFont(): Promise<Font> {
  * when the font cannot be loaded; the caller then goes on without that text.
  */
 export async function createTextMesh(item: TextMeshItem, name: string, renderOrder: number): Promise<Mesh> {
-  const options = { ...TEXT_DEFAULTS, ...item, text: item._text ?? '' };
+  const options = { ...withDefaults(TEXT_DEFAULTS, item), text: item._text ?? '' };
   const loaded = await typefaceFont();
   const material = new MeshBasicMaterial({
     color: options.color as number | string,

@@ -3,6 +3,7 @@
  * of its own beside the application's root (never inside React's tree). One toast shows at a time; a
  * new one replaces the one shown.
  */
+import { withDefaults } from '../../viewer';
 import './toast.css';
 
 export type ToastType = 'info' | 'warning';
@@ -28,8 +29,7 @@ export function hideToast(): void {
 
 /** Shows a toast with the given text (as text, never as markup). */
 export function showToast(text: string, options: ToastOptions = {}): HTMLElement {
-  const type = options.type ?? TOAST_DEFAULTS.type;
-  const duration = options.duration ?? TOAST_DEFAULTS.duration;
+  const { type, duration } = withDefaults(TOAST_DEFAULTS, options);
   hideToast();
   const element = document.createElement('div');
   element.className = TOAST_CLASS;

@@ -153,23 +153,29 @@ describe('frame loop', () => {
     expect(result.pending).toBe(0);
   });
 
-  it('without fps keeps re-arming but never draws', async () => {
+  it('keeps the default rate for an fps given as undefined; with fps 0 keeps re-arming but never draws', async () => {
     const result = await page.evaluate(() => {
       const w = window as unknown as ViewerPage;
       const clock = w.manualFrames();
       try {
-        const viewer = new w.lib.LumoraViewer({ el: 'box', fps: undefined });
-        let hooks = 0;
-        viewer.addToRequest(() => hooks++);
-        for (let i = 0; i < 20; i++) clock.step(50);
-        const out = { hooks, frame: viewer.renderer!.info.render.frame, pending: clock.pending() };
-        viewer.dispose();
-        return out;
+        const run = (fps: number | undefined) => {
+          const viewer = new w.lib.LumoraViewer({ el: 'box', fps });
+          let hooks = 0;
+          viewer.addToRequest(() => hooks++);
+          for (let i = 0; i < 20; i++) clock.step(50);
+          const out = { fps: viewer.options.fps, hooks, frame: viewer.renderer!.info.render.frame, pending: clock.pending() };
+          viewer.dispose();
+          return out;
+        };
+        return { unset: run(undefined), zero: run(0), defaultFps: w.lib.VIEWER_DEFAULTS.fps };
       } finally {
         clock.restore();
       }
     });
-    expect(result).toEqual({ hooks: 0, frame: 0, pending: 1 });
+    // `{ fps: undefined }` reads as no fps given: the default rate, under which every 50 ms step draws.
+    expect(result.unset).toEqual({ fps: result.defaultFps, hooks: 20, frame: 20, pending: 1 });
+    // No positive rate: the loop stays armed and draws nothing.
+    expect(result.zero).toEqual({ fps: 0, hooks: 0, frame: 0, pending: 1 });
   });
 
   it('stops drawing while the page is hidden and resumes, pause cleared, when it is visible', async () => {

@@ -1,4 +1,5 @@
 import { AnimationMixer, LoopOnce, type AnimationAction, type AnimationClip, type Object3D } from 'three';
+import { withDefaults } from '../utils/withDefaults';
 
 /** Repeat the clip that ended. */
 export const MODE_A = 'MODE_A';
@@ -73,7 +74,7 @@ export class AnimationPlayer {
   private readonly frame = (time: number) => this.update(time);
 
   constructor(clips: AnimationClip[] = [], root: Object3D, options: AnimationOptions = {}) {
-    this.options = { ...ANIMATION_DEFAULTS, ...options };
+    this.options = withDefaults(ANIMATION_DEFAULTS, options);
     this.mixer = new AnimationMixer(root);
     this.clips = clips.slice();
     this.clips.forEach((clip, i) => {

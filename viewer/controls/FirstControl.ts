@@ -29,6 +29,7 @@ import { boxOfObjects } from './boxOfObjects';
 import { dampPose } from './damping';
 import { setUpSpace } from './upSpace';
 import { createTouchCircle, type TouchCircleBase, type TouchCircleUpdateInput } from './WalkMarker';
+import { withDefaults } from '../utils/withDefaults';
 
 const { ACTION, KEYBOARD } = FIRST_CONTROL_CONSTANTS;
 
@@ -149,7 +150,7 @@ export class FirstControl extends EventDispatcher<ControlEventMap> {
     super();
     this.camera = camera;
     this.domElement = domElement;
-    this.options = { ...FIRST_CONTROL_CONSTANTS.OPTIONS, ...options } as FirstControlOptions;
+    this.options = withDefaults(FIRST_CONTROL_CONSTANTS.OPTIONS, options);
     if (isMobile()) this.options.keyboard = false;
 
     setVector(this.options.target, this.target);

@@ -26,6 +26,7 @@ import { boxOfObjects } from './boxOfObjects';
 import { dampPose } from './damping';
 import { setUpSpace } from './upSpace';
 import { allFinite, clampTo, distanceToFit, FIT_NEEDS_MESH_WARNING, normalizeAngles } from './fitting';
+import { withDefaults } from '../utils/withDefaults';
 
 const { ACTION, TOUCH_DOLLY_FACTOR } = ORBIT_CONTROL_CONSTANTS;
 const HALF_PI = Math.PI / 2;
@@ -133,7 +134,7 @@ export class OrbitControl extends EventDispatcher<ControlEventMap> {
     super();
     this.camera = camera;
     this.domElement = domElement ?? null;
-    this.options = { ...ORBIT_CONTROL_CONSTANTS.OPTIONS, ...options } as OrbitControlOptions;
+    this.options = withDefaults(ORBIT_CONTROL_CONSTANTS.OPTIONS, options);
     this.updateCameraUp();
     _v.copy(camera.position).applyQuaternion(this.yAxisUpSpace);
     this.spherical.setFromVector3(_v);

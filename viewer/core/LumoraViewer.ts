@@ -21,6 +21,7 @@ import { generateUUID } from '../utils/functions';
 import { createDefaultLights } from '../utils/lights';
 import { createGroup, setVector } from '../utils/objects';
 import { isArray, isMobile, isObject } from '../utils/types';
+import { withDefaults } from '../utils/withDefaults';
 import {
   isFirstControlValue,
   isOrbitControlValue,
@@ -47,6 +48,7 @@ import {
   RESIZE_DEBOUNCE_MS,
   SLEEP_DEFAULT_MS,
   VIEWER_DEFAULTS,
+  type ViewerDefaults,
   type ViewerModelEntry,
   type ViewerOptions,
 } from './viewerDefaults';
@@ -123,7 +125,7 @@ function resolveElement(el: unknown): HTMLElement {
  * background and camera control, drawn by a frame loop capped at `fps`.
  */
 export class LumoraViewer extends EventBus {
-  options: ViewerOptions;
+  options: ViewerOptions & ViewerDefaults;
   renderer: ViewerRenderer | null = null;
   camera: PerspectiveCamera | null = null;
   scene: Scene | null = null;
@@ -157,10 +159,10 @@ export class LumoraViewer extends EventBus {
 
     const element = resolveElement(options.el);
     const { el: _el, ...given } = options;
-    this.options = { onLoaded: noop, onLoading: noop, ...VIEWER_DEFAULTS, ...given };
+    this.options = withDefaults({ onLoaded: noop, onLoading: noop, ...VIEWER_DEFAULTS }, given);
     if (isMobile() && this.options.control) this.options.logarithmicDepthBuffer = given.logarithmicDepthBuffer ?? false;
 
-    this._framePeriod = 1000 / (this.options.fps as number);
+    this._framePeriod = 1000 / this.options.fps;
     this._lastFrame = performance.now();
 
     const renderer: ViewerRenderer = new WebGLRenderer({
@@ -169,10 +171,10 @@ export class LumoraViewer extends EventBus {
       alpha: true,
       preserveDrawingBuffer: true,
       premultipliedAlpha: false,
-      logarithmicDepthBuffer: this.options.logarithmicDepthBuffer ?? true,
+      logarithmicDepthBuffer: this.options.logarithmicDepthBuffer,
     });
     renderer.setPixelRatio(this.options.devicePixelRatio ?? window.devicePixelRatio);
-    renderer.setClearColor(0xffffff, this.options.alpha ?? 1);
+    renderer.setClearColor(0xffffff, this.options.alpha);
     renderer.shadowMap.enabled = true;
     // Lights are physically based in this engine version; there is no legacy mode to turn off.
     renderer.outputColorSpace = SRGBColorSpace;
@@ -252,7 +254,7 @@ export class LumoraViewer extends EventBus {
     this._background = null;
     if (!this.scene || !this.renderer) return;
     // Start from the viewer's own clear colour, so a colour the old background set does not linger.
-    this.renderer.setClearColor(0xffffff, this.options.alpha ?? 1);
+    this.renderer.setClearColor(0xffffff, this.options.alpha);
     this._background = new SceneBackground(value, this.scene, this.renderer, this.camera);
     this.env = this.options.env;
   }

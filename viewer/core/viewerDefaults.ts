@@ -45,8 +45,13 @@ export interface ViewerOptions extends ViewerModelEntry {
   onLoading?: (progress: ViewerLoadProgress) => void;
 }
 
-/** Defaults of every viewer; the given options are merged over them. */
-export const VIEWER_DEFAULTS: Readonly<ViewerOptions> = Object.freeze({
+/** The options every viewer has a default for. */
+export type ViewerDefaults = Required<
+  Pick<ViewerOptions, 'fps' | 'autoRender' | 'light' | 'logarithmicDepthBuffer' | 'alpha' | 'event' | 'FastCLick' | 'delayOver' | 'enableMobileControl' | 'autoFitCenter'>
+>;
+
+/** Defaults of every viewer; the given options are merged over them (`withDefaults`). */
+export const VIEWER_DEFAULTS: Readonly<ViewerDefaults> = Object.freeze({
   fps: 60,
   autoRender: true,
   light: true,

@@ -6,6 +6,7 @@ import { isPageElement, NOT_AN_ELEMENT_WARNING, PointerGesture, type GestureCall
 import type { FrameInfo, ResizeInfo } from '../core/LumoraViewer';
 import type { PointerPayload } from './payload';
 import { pickObjects } from './picking';
+import { withDefaults } from '../utils/withDefaults';
 
 export const MISSING_TYPE_WARNING = 'set some Event Type, like 1';
 export const UNKNOWN_TYPE_WARNING = '没有此事件';
@@ -113,7 +114,7 @@ export class EventHub {
   private disposed = false;
 
   constructor(flag?: unknown, options: EventHubOptions = {}) {
-    this.options = { ...HUB_DEFAULTS, ...options };
+    this.options = withDefaults(HUB_DEFAULTS, options);
     this.el = this.options.el ?? (typeof document !== 'undefined' ? document.body : null);
     this.tables = EventHub.emptyTables();
     if (flag !== false) this.makeGesture();

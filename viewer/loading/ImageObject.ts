@@ -2,6 +2,7 @@ import { Mesh, MeshBasicMaterial, PlaneGeometry, SRGBColorSpace, Texture } from 
 import { TextureRequest } from '../background/TextureRequest';
 import { IMAGE_DEFAULTS, OBJECT_TYPES, type CreateOptions } from './objectTypes';
 import { SceneObject } from './SceneObject';
+import { withDefaults } from '../utils/withDefaults';
 
 /** Segments across and down of an image plane. */
 const PLANE_SEGMENTS_X = 64;
@@ -10,7 +11,7 @@ const PLANE_SEGMENTS_Y = 1;
 /** An image on a plane: a basic material with the texture, transparent, without depth writes. */
 export class ImageObject extends SceneObject {
   static async create(options: CreateOptions = {}): Promise<ImageObject> {
-    const object = new ImageObject({ ...IMAGE_DEFAULTS, ...options });
+    const object = new ImageObject(withDefaults(IMAGE_DEFAULTS, options));
     await object.build();
     return object;
   }
@@ -25,7 +26,7 @@ export class ImageObject extends SceneObject {
     }
     const geometry = new PlaneGeometry(o.width, o.height, PLANE_SEGMENTS_X, PLANE_SEGMENTS_Y);
     const material = new MeshBasicMaterial({ map, transparent: true, depthWrite: false });
-    if (o.side !== undefined) material.side = o.side;
+    material.side = o.side;
     this.add(new Mesh(geometry, material), { lmType: OBJECT_TYPES.IMG });
     this.disposeOptions();
   }

@@ -4,6 +4,7 @@ import { parseColor } from '../background/parseColor';
 import { OBJECT_TYPES, TEXT_DEFAULTS, type CreateOptions } from './objectTypes';
 import { SceneObject } from './SceneObject';
 import { TEXT_FONT_URL, textForPackagedFont } from './textFont';
+import { withDefaults } from '../utils/withDefaults';
 
 type TextMesh = Text & Record<string, unknown>;
 
@@ -28,7 +29,7 @@ export class TextObject extends SceneObject {
 
   static async create(options: CreateOptions = {}): Promise<TextObject> {
     const { Text } = await loadTextEngine();
-    const object = new TextObject({ ...TEXT_DEFAULTS, ...options });
+    const object = new TextObject(withDefaults(TEXT_DEFAULTS, options));
     object.build(Text);
     return object;
   }

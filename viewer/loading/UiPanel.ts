@@ -5,6 +5,7 @@ import { ImageObject } from './ImageObject';
 import { OBJECT_TYPES, UI_DEFAULTS, type CreateOptions, type UiItem, type UiOptions } from './objectTypes';
 import { SceneObject } from './SceneObject';
 import { TextObject } from './TextObject';
+import { withDefaults } from '../utils/withDefaults';
 
 /** Corner radius of a coloured background, as a share of its width. */
 const CORNER_SHARE = 0.01;
@@ -36,7 +37,7 @@ export class UiPanel extends SceneObject {
 
   static async create(options: CreateOptions = {}): Promise<UiPanel> {
     const copy = { ...options } as UiPanelOptions;
-    copy.ui = { ...UI_DEFAULTS, ...(options.ui ?? {}) };
+    copy.ui = withDefaults(UI_DEFAULTS, options.ui);
     copy.name ??= copy.id;
     const panel = new UiPanel(copy);
     await panel.build();
@@ -68,7 +69,7 @@ export class UiPanel extends SceneObject {
     const node = new Group();
     this.add(node, { lmType: OBJECT_TYPES.UI });
     node.add(plane);
-    const children = (ui.children ?? []).slice();
+    const children = ui.children.slice();
     for (let i = 0; i < children.length; i++) {
       const item: UiItem = { ...children[i] };
       item.name ??= `${o.name ?? ''}-child${i}`;

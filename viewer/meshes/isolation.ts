@@ -2,6 +2,7 @@ import type { Color, Material, Object3D, Scene } from 'three';
 import { parseColor } from '../background/parseColor';
 import { patchMaterial } from '../background/patchMaterial';
 import { findMeshes } from '../utils';
+import { withDefaults } from '../utils/withDefaults';
 
 export const ISOLATION_DEFAULTS = Object.freeze({
   /** Restore everything first. */
@@ -174,7 +175,7 @@ export function isolationAll(options: IsolationOptions = {}, scene?: Scene | Obj
     console.warn('isolationAll need scene');
     return;
   }
-  const o = { ...ISOLATION_DEFAULTS, ...options };
+  const o = withDefaults(ISOLATION_DEFAULTS, options);
   const spared = new Set(meshesOf(o.exclude, scene).map((m) => m.uuid));
   const nodes: Object3D[] = [];
   scene.traverse((node) => {
@@ -196,7 +197,7 @@ export function clearIsolation(scene?: Scene | Object3D | null): void {
 
 /** Fades the given objects, or everything but them, per the isolation options. */
 export function isolation(scene: Scene | Object3D | null | undefined, objects: unknown, options: IsolationOptions = {}): void {
-  const o = { ...ISOLATION_DEFAULTS, ...options };
+  const o = withDefaults(ISOLATION_DEFAULTS, options);
   if (!scene) {
     console.warn('isolation need scene');
     return;

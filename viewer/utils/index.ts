@@ -6,3 +6,4 @@ export * from './lights';
 export * from './objects';
 export * from './regexp';
 export * from './dispose';
+export * from './withDefaults';

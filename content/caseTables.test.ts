@@ -4,7 +4,7 @@ import { caseScene } from './alfx/caseScene';
 import { CASE_TITLES } from './alfx/caseTexts';
 import { hallPlan } from './alfx/hallPlan';
 import { buildKeyedMap } from './keyedMap';
-import { lessonsByTitle, makeLessonButton } from './lessonRules';
+import { lessonsByTitle, makeLessonButton, narrationUrl } from './lessonRules';
 import { distanceToBox, distanceToWall, parseLesson, strayCell, tourCurve, waypointAt } from './testSupport';
 import { elementLessons } from './tvrl/elementLessons';
 
@@ -55,7 +55,7 @@ describe('case lesson table', () => {
   });
 
   it('numbers the narration of the written cases alone, from 0', () => {
-    expect(entries.filter((e) => e.audioUrl).map((e) => e.audioUrl)).toEqual(Array.from({ length: 7 }, (_, k) => `./audios/alfx/1-${k}.mp3`));
+    expect(entries.filter((e) => e.audioUrl).map((e) => e.audioUrl)).toEqual(Array.from({ length: 7 }, (_, k) => narrationUrl('alfx', '1', k)));
     expect(entries[6].audioUrl).toBe('./audios/alfx/1-1.mp3');
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { componentIdOf, lessonsByComponentId, mergeExplodeOptions } from './lessonRules';
+import { componentIdOf, elementModelUrl, lessonsByComponentId, mergeExplodeOptions, narrationUrl } from './lessonRules';
 import { parseLesson } from './testSupport';
 import { elementLessons } from './tvrl/elementLessons';
 import type { LessonEntry } from './types';
@@ -94,9 +94,8 @@ describe('course-1 lesson table', () => {
 
   it('names narration by chapter id and position, and models by component id', () => {
     for (const { entry, chapterId, k, id } of ENTRIES) {
-      expect(entry.audioUrl).toBe(`./audios/tvrl/${chapterId}-${k}.mp3`);
-      const file = id === '65' ? 'yaLiBiao.gltf' : `${Number(id)}.glb`;
-      expect(entry.modelUrl).toBe(`./models/tvrl/single-element/${id}/${file}`);
+      expect(entry.audioUrl).toBe(narrationUrl('tvrl', chapterId, k));
+      expect(entry.modelUrl).toBe(elementModelUrl(id));
     }
     expect(ENTRIES[0].entry.audioUrl).toBe('./audios/tvrl/1-0.mp3');
     expect(ENTRIES[64].entry.audioUrl).toBe('./audios/tvrl/14-0.mp3');

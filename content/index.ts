@@ -8,11 +8,13 @@ export {
   buildItemButtons,
   buttonByTitle,
   buttonForTap,
+  caseVideoUrl,
   componentIdOf,
   documentLink,
   encodeDocumentName,
   defaultExplodeOptions,
   elementModelUrl,
+  equipmentModelUrl,
   lessonsByComponentId,
   lessonsByTitle,
   makeLessonButton,
@@ -30,7 +32,7 @@ export { hallPlan } from './alfx/hallPlan';
 export { CASE_TEXTS, CASE_TITLES, VIDEO_CASE_TEXT } from './alfx/caseTexts';
 export { ELEMENT_SEPARATOR, MORE_CONTENT_BUTTON, lessonHtml } from './lessonHtml';
 export type { LessonHtmlOptions } from './lessonHtml';
-export { inspectionLessons, equipmentModelUrl } from './xcaj/inspectionLessons';
+export { inspectionLessons } from './xcaj/inspectionLessons';
 export { inspectionScenes } from './xcaj/inspectionScenes';
 export type { InspectionSceneKey, InspectionScenes } from './xcaj/inspectionScenes';
 export { inspectionPlan } from './xcaj/inspectionPlan';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lessonsByTitle, buildItemButtons, buttonForTap, buttonByTitle } from './lessonRules';
+import { lessonsByTitle, buildItemButtons, buttonForTap, buttonByTitle, narrationUrl } from './lessonRules';
 import { MORE_CONTENT_BUTTON, lessonHtml } from './lessonHtml';
 import { parseLesson } from './testSupport';
 import { elementLessons } from './tvrl/elementLessons';
@@ -39,7 +39,7 @@ describe('course-3 lesson table', () => {
     expect(inspectionLessons[0].title).toBe('法律法规');
     expect(inspectionLessons[12].title).toBe('检查情况处理');
     for (const chapter of inspectionLessons) {
-      chapter.children.forEach((entry, k) => expect(entry.audioUrl).toBe(`./audios/xcaj/${chapter.id}-${k}.mp3`));
+      chapter.children.forEach((entry, k) => expect(entry.audioUrl).toBe(narrationUrl('xcaj', chapter.id, k)));
     }
     expect(entries[0].title).toHaveLength(14);
     expect(entries.at(-1)?.audioUrl).toBe('./audios/xcaj/13-3.mp3');
@@ -68,8 +68,8 @@ describe('course-3 lesson table', () => {
     expect(byTitle.get('持有安全设备安全行政执法证件的人员')?.modelUrl).toBe('');
     for (const title of EQUIPMENT) {
       const entry = byTitle.get(title)!;
-      const folder = /^\.\/models\/xcaj\/jcqzb\/scene\/([A-Za-z]+)\/([A-Za-z]+)\.gltf$/.exec(entry.modelUrl!);
-      expect(folder?.[1]).toBe(folder?.[2]);
+      // the lesson shows the very file the preparation room loads
+      expect(scene('axjzb').models.map((m) => m.url)).toContain(entry.modelUrl);
       expect(entry.bongOpt).toEqual({ enable: false });
       expect(entry.controlSpherical?.[0]).toBeLessThan(1);
     }

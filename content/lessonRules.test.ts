@@ -10,6 +10,8 @@ import {
   encodeDocumentName,
   defaultExplodeOptions,
   elementModelUrl,
+  equipmentModelUrl,
+  caseVideoUrl,
   lessonsByComponentId,
   lessonsByTitle,
   makeLessonButton,
@@ -63,6 +65,11 @@ describe('asset paths', () => {
   it('names narration by course folder, chapter id and position', () => {
     expect(narrationUrl('tvrl', '3', 15)).toBe('./audios/tvrl/3-15.mp3');
     expect(narrationUrl('alfx', '1', 0)).toBe('./audios/alfx/1-0.mp3');
+  });
+
+  it('names course-3 equipment models by folder and course-4 videos by number', () => {
+    expect(equipmentModelUrl('anQuanMao')).toBe('./models/xcaj/jcqzb/scene/anQuanMao/anQuanMao.gltf');
+    expect(caseVideoUrl(8)).toBe('./videos/8.mp4');
   });
 });
 

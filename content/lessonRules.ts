@@ -1,7 +1,7 @@
 /**
  * Rules that tie lesson records to scenes and assets: the component id of a
  * course-1 entry, the title join of courses 2 to 4, the merge of exploded-view
- * settings, the narration and part-model path patterns, and the building of
+ * settings, the narration, part-model and video path patterns, and the building of
  * lesson buttons from stops.
  */
 import { buildKeyedMap } from './keyedMap';
@@ -78,6 +78,16 @@ export function narrationUrl(folder: CourseFolder, chapterId: string, k: number)
 export function elementModelUrl(componentId: string): string {
   if (componentId === '65') return './models/tvrl/single-element/65/yaLiBiao.gltf';
   return `./models/tvrl/single-element/${componentId}/${Number(componentId)}.glb`;
+}
+
+/** Course-3 part model of an equipment lesson, by its folder (it is also loaded into the preparation room). */
+export function equipmentModelUrl(folder: string): string {
+  return `./models/xcaj/jcqzb/scene/${folder}/${folder}.gltf`;
+}
+
+/** Video of a course-4 case: "./videos/" + n + ".mp4". */
+export function caseVideoUrl(n: number): string {
+  return `./videos/${n}.mp4`;
 }
 
 /**

@@ -4,7 +4,7 @@ import { officePlan } from './ajgl/officePlan';
 import { supervisionLessons } from './ajgl/supervisionLessons';
 import { supervisionScene } from './ajgl/supervisionScene';
 import { caseLessons } from './alfx/caseLessons';
-import { buildItemButtons, buttonByTitle, buttonForTap, documentLink, lessonsByTitle } from './lessonRules';
+import { buildItemButtons, buttonByTitle, buttonForTap, documentLink, lessonsByTitle, narrationUrl } from './lessonRules';
 import { MORE_CONTENT_BUTTON } from './lessonHtml';
 import { distanceToBox, distanceToWall, parseLesson, strayCell, tourCurve, waypointAt } from './testSupport';
 import { elementLessons } from './tvrl/elementLessons';
@@ -14,7 +14,7 @@ const STAND_Y = 1.4000000000000001;
 const ROAM_Y = 0.9000000000000001;
 const stops = supervisionScene.tags;
 const roam = supervisionScene.roam;
-const entries = supervisionLessons.flatMap((c) => c.children.map((entry, k) => ({ stem: `${c.id}-${k}`, chapter: c, entry })));
+const entries = supervisionLessons.flatMap((c) => c.children.map((entry, k) => ({ stem: `${c.id}-${k}`, k, chapter: c, entry })));
 const byStem = new Map(entries.map((e) => [e.stem, e.entry]));
 
 /** Chapters: title, lesson count, stop index. */
@@ -42,9 +42,9 @@ describe('course-2 lesson table', () => {
   });
 
   it('gives every lesson its key and numbered narration, links to exactly four and an empty model to one', () => {
-    for (const { stem, chapter, entry } of entries) {
+    for (const { stem, k, chapter, entry } of entries) {
       expect(entry.key).toBe('model:change');
-      expect(entry.audioUrl).toBe(`./audios/ajgl/${stem}.mp3`);
+      expect(entry.audioUrl).toBe(narrationUrl('ajgl', chapter.id, k));
       const expected = ['title', 'description', 'key', 'audioUrl'];
       if (DOCUMENT_STEMS.includes(stem)) expected.push('link');
       if (stem === '5-1') expected.push('modelUrl');

@@ -10,7 +10,7 @@
  * keep the scene rendering.
  */
 import { deepFreeze } from '../freeze';
-import { documentLink, narrationUrl } from '../lessonRules';
+import { documentLink, equipmentModelUrl, narrationUrl } from '../lessonRules';
 import type { LessonChapter, LessonEntry, Vec3Tuple } from '../types';
 import { XCAJ_DOCUMENTS } from './documents';
 import { SAFETY_LAW_TITLE, XCAJ_LESSON_TEXTS } from './lessonTexts';
@@ -45,11 +45,6 @@ const CHAPTERS: ReadonlyArray<readonly [string, readonly string[]]> = [
   ['设备使用情况检查', ['作业人员检查', '使用登记及检验标志检查', '安全附件及安全保护装置检查', '年度检查情况检查记录', '运行情况检查']],
   ['检查情况处理', ['做出记录', '交换检查意见', '下达安全监察指令书', '采取查封扣押措施']],
 ];
-
-/** Scene model of an equipment lesson (it is also loaded into the preparation room). */
-export function equipmentModelUrl(folder: string): string {
-  return `./models/xcaj/jcqzb/scene/${folder}/${folder}.gltf`;
-}
 
 /** Equipment lessons: model folder and the pose of the part viewer's camera. */
 const EQUIPMENT: Readonly<Record<string, readonly [string, Vec3Tuple]>> = {

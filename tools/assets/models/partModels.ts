@@ -2,6 +2,7 @@
 // to suit its lesson's camera pose or explode distance, checked against the lesson's explode
 // options, and written under public/models/tvrl/single-element/.
 import { Box3, Vector3 } from 'three';
+import { elementModelUrl } from '../../../content/lessonRules';
 import { PART_BUILDERS } from './parts';
 import { PALETTE, buildDocument, toGlb, toGltf, type MaterialSpec, type MeshSpec } from './gltf';
 import { gaugeDial } from './textures';
@@ -59,9 +60,9 @@ export function explodeFaults(pieces: Piece[], lesson: PartLesson): string[] {
   return faults;
 }
 
-/** File name of a part model: N.glb in folder NN, and the text glTF of the pressure gauge. */
+/** File of a part model under public/: the lesson's model path without its leading "./". */
 export function partPath(id: string): string {
-  return id === '65' ? 'models/tvrl/single-element/65/yaLiBiao.gltf' : `models/tvrl/single-element/${id}/${Number(id)}.glb`;
+  return elementModelUrl(id).replace(/^\.\//, '');
 }
 
 export async function buildPart(id: string, lesson: PartLesson): Promise<BuiltPart> {

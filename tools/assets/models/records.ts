@@ -2,6 +2,7 @@
 // poses, scene stops, areas and the site plans). The generator and its tests both take the
 // records from here, so a change to the records shows up as a changed or failing model.
 import type { LessonChapter, LessonEntry } from '../../../content/types';
+import { componentIdOf } from '../../../content/lessonRules';
 
 /** The content module, loaded lazily so that tools that need no records run without it. */
 export type ContentModule = Record<string, any>;
@@ -26,10 +27,8 @@ export async function loadContent(): Promise<ContentModule> {
   return cached;
 }
 
-/** Component id of a course-1 entry: the two digits after the first "/" followed by two digits. */
-export function componentId(modelUrl: string): string | undefined {
-  return /\/(\d\d)/.exec(modelUrl)?.[1];
-}
+/** Component id of a course-1 entry, by the records' own rule. */
+export const componentId = componentIdOf;
 
 export interface PartLesson {
   id: string;

@@ -12,7 +12,7 @@ import {
   type PerspectiveCamera,
 } from 'three';
 import { findObjects, setVector } from '../utils/objects';
-import { getPointerCentre, hasTouch } from '../utils/pointer';
+import { hasTouch } from '../utils/pointer';
 import { isMobile } from '../utils/types';
 import {
   controlEvent,
@@ -28,6 +28,7 @@ import { castNearest, prepareBoundsTrees } from './raycast';
 import { boxOfObjects } from './boxOfObjects';
 import { dampPose } from './damping';
 import { setUpSpace } from './upSpace';
+import { PressInput, windowOf, type PressEvent } from './pressInput';
 import { createTouchCircle, type TouchCircleBase, type TouchCircleUpdateInput } from './WalkMarker';
 import { withDefaults } from '../utils/withDefaults';
 
@@ -126,13 +127,13 @@ export class FirstControl extends EventDispatcher<ControlEventMap> {
   allMeshes: Object3D[] = [];
   touchCircleMesh: TouchCircleBase;
 
-  hasStart = false;
+  private _press = new PressInput();
   isClicked = false;
   /** Current pointer client position (mean of the touches, or the mouse). */
-  dragPosition = new Vector2();
-  lastDragPosition = new Vector2();
+  readonly dragPosition: Vector2 = this._press.pointer;
+  readonly lastDragPosition: Vector2 = this._press.last;
   /** Canvas rectangle at the drag start: left, top, width, height. */
-  elementRect = new Vector4();
+  readonly elementRect: Vector4 = this._press.rect;
   lastFinger: [Vector2, Vector2] = [new Vector2(), new Vector2()];
   needsUpdate = false;
 
@@ -144,7 +145,6 @@ export class FirstControl extends EventDispatcher<ControlEventMap> {
   private _markerInput: TouchCircleUpdateInput;
   private _releaseTarget: HTMLElement | null;
   private _touchMode: boolean;
-  private _unbind: Array<() => void> = [];
 
   constructor(camera: PerspectiveCamera, domElement: HTMLElement, options: Partial<FirstControlOptions> = {}) {
     super();
@@ -232,6 +232,11 @@ export class FirstControl extends EventDispatcher<ControlEventMap> {
 
   get isFirstControl(): true {
     return true;
+  }
+
+  /** A drag is under way. */
+  get hasStart(): boolean {
+    return this._press.active;
   }
 
   private _setFlag(flag: '_Forward_direction' | '_Backward_direction' | '_Left_direction' | '_Right_direction', value: boolean): void {
@@ -526,32 +531,28 @@ export class FirstControl extends EventDispatcher<ControlEventMap> {
     this.dispatchEvent(controlEvent(record, originalEvent));
   }
 
-  private _listen<E extends Event>(target: EventTarget | null | undefined, type: string, handler: (event: E) => void, options?: AddEventListenerOptions): void {
-    if (!target) return;
-    const listener = handler as EventListener;
-    target.addEventListener(type, listener, options);
-    this._unbind.push(() => target.removeEventListener(type, listener, options));
-  }
-
+  /** Touch or mouse listeners, never both; a window that loses focus ends a drag as a leave does. */
   private _bind(): void {
+    const press = this._press;
     const canvas = this.domElement;
     const container = this._releaseTarget;
-    this._listen(canvas, 'contextmenu', this._onContextMenu);
+    press.listen(canvas, 'contextmenu', this._onContextMenu);
     if (this._touchMode) {
-      this._listen(canvas, 'touchstart', this._onPress, { passive: false });
-      this._listen(canvas, 'touchmove', this._onMove, { passive: false });
-      this._listen(container, 'touchend', this._onRelease);
-      this._listen(container, 'touchcancel', this._onLeave);
+      press.listen(canvas, 'touchstart', this._onPress, { passive: false });
+      press.listen(canvas, 'touchmove', this._onMove, { passive: false });
+      press.listen(container, 'touchend', this._onRelease);
+      press.listen(container, 'touchcancel', this._onLeave);
     } else {
-      this._listen(canvas, 'mousedown', this._onPress);
-      this._listen(canvas, 'mousemove', this._onMove);
-      this._listen(container, 'mouseup', this._onRelease);
-      this._listen(container, 'mouseout', this._onLeave);
-      this._listen(container, 'mouseleave', this._onLeave);
+      press.listen(canvas, 'mousedown', this._onPress);
+      press.listen(canvas, 'mousemove', this._onMove);
+      press.listen(container, 'mouseup', this._onRelease);
+      press.listen(container, 'mouseout', this._onLeave);
+      press.listen(container, 'mouseleave', this._onLeave);
     }
+    press.listen(windowOf(canvas), 'blur', this._onBlur);
     if (this.options.keyboard && typeof document !== 'undefined') {
-      this._listen(document, 'keydown', this._onKeyDown);
-      this._listen(document, 'keyup', this._onKeyUp);
+      press.listen(document, 'keydown', this._onKeyDown);
+      press.listen(document, 'keyup', this._onKeyUp);
     }
   }
 
@@ -573,7 +574,7 @@ export class FirstControl extends EventDispatcher<ControlEventMap> {
     this._dispatch(FIRST_CONTROL_CONSTANTS.MOVING, event);
   }
 
-  private _onPress = (event: MouseEvent | TouchEvent): void => {
+  private _onPress = (event: PressEvent): void => {
     if (this.pauseUserAction || this._disposed) return;
     event.preventDefault();
     const before = this.state;
@@ -585,33 +586,31 @@ export class FirstControl extends EventDispatcher<ControlEventMap> {
     } else if (event.button === 0) {
       this.state = this.mouseButtons.left;
     }
+    const press = this._press;
     if (this.state === before) {
       // Another finger joined a drag of the same kind: follow the new centre without a jump.
-      if (this.hasStart) this.lastDragPosition.copy(getPointerCentre(event, this.dragPosition));
+      if (press.active) press.follow(event);
       return;
     }
-    getPointerCentre(event, this.dragPosition);
-    const rect = this.domElement.getBoundingClientRect();
-    this.elementRect.set(rect.left, rect.top, rect.width, rect.height);
-    this.lastDragPosition.copy(this.dragPosition);
+    press.begin(event, this.domElement);
     if (this.state === ACTION.TOUCH_MOVE && 'touches' in event) {
       const [a, b] = [event.touches[0], event.touches[1]];
       this.lastFinger[0].set(a.clientX, a.clientY);
       this.lastFinger[1].set(b.clientX, b.clientY);
     }
-    this.hasStart = true;
     this.isClicked = true;
     this._dispatch(FIRST_CONTROL_CONSTANTS.ROTATE_START, event);
   };
 
-  private _onMove = (event: MouseEvent | TouchEvent): void => {
+  private _onMove = (event: PressEvent): void => {
     if (this.pauseUserAction || this._disposed) return;
-    getPointerCentre(event, this.dragPosition);
-    if (!this.hasStart) return;
+    const press = this._press;
+    if (!press.active) {
+      press.point(event);
+      return;
+    }
     event.preventDefault();
-    const dx = this.lastDragPosition.x - this.dragPosition.x;
-    const dy = this.lastDragPosition.y - this.dragPosition.y;
-    this.lastDragPosition.copy(this.dragPosition);
+    const { x: dx, y: dy } = press.track(event);
     if (Math.abs(dx) > TAP_SLOP_PX || Math.abs(dy) > TAP_SLOP_PX) this.isClicked = false;
     const h = this.elementRect.w || 1;
     if (this.state === ACTION.ROTATE || this.state === ACTION.TOUCH_ROTATE) {
@@ -633,10 +632,9 @@ export class FirstControl extends EventDispatcher<ControlEventMap> {
     this._dispatch(FIRST_CONTROL_CONSTANTS.ROTATING, event);
   };
 
-  private _onRelease = (event: MouseEvent | TouchEvent): void => {
-    if (this._disposed || !this.hasStart) return;
+  private _onRelease = (event: PressEvent): void => {
+    if (this._disposed || !this._press.end()) return;
     this.state = ACTION.NONE;
-    this.hasStart = false;
     const tap = this.isClicked;
     this.isClicked = false;
     if (tap) this._tapWalk();
@@ -647,8 +645,13 @@ export class FirstControl extends EventDispatcher<ControlEventMap> {
     if (this.pauseUserAction || this._disposed) return;
     this.touchCircleMesh.hide();
     this.state = ACTION.NONE;
-    this.hasStart = false;
+    this._press.end();
     this.isClicked = false;
+  };
+
+  /** Focus lost during a drag: no release will come, so the drag ends as on a leave. */
+  private _onBlur = (): void => {
+    if (this._press.active) this._onLeave();
   };
 
   /** After the marker's pulse, glide to the marker (not wall-tested); a newer pulse cancels this walk. */
@@ -672,8 +675,7 @@ export class FirstControl extends EventDispatcher<ControlEventMap> {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    for (const unbind of this._unbind) unbind();
-    this._unbind = [];
+    this._press.dispose();
     this.touchCircleMesh.dispose();
     this.touchMeshes = [];
     this.touchMeshIDs = [];
@@ -681,7 +683,6 @@ export class FirstControl extends EventDispatcher<ControlEventMap> {
     this.allMeshes = [];
     this._Forward_direction = this._Backward_direction = this._Left_direction = this._Right_direction = false;
     this.state = ACTION.NONE;
-    this.hasStart = false;
     this._releaseTarget = null;
     this.velocity.set(0, 0, 0);
   }

@@ -10,7 +10,6 @@ import {
   type Object3D,
   type PerspectiveCamera,
 } from 'three';
-import { getPointerCentre } from '../utils/pointer';
 import {
   controlEvent,
   dampingFraction,
@@ -25,6 +24,7 @@ import {
 import { boxOfObjects } from './boxOfObjects';
 import { dampPose } from './damping';
 import { setUpSpace } from './upSpace';
+import { PressInput, windowOf, type PressEvent } from './pressInput';
 import { allFinite, clampTo, distanceToFit, FIT_NEEDS_MESH_WARNING, normalizeAngles } from './fitting';
 import { withDefaults } from '../utils/withDefaults';
 
@@ -119,16 +119,15 @@ export class OrbitControl extends EventDispatcher<ControlEventMap> {
   pauseUserAction = false;
   pauseUpdate = false;
 
+  private _press = new PressInput();
   /** Element rectangle read at the drag start: left, top, width, height. */
-  elementRect = new Vector4();
+  readonly elementRect: Vector4 = this._press.rect;
   dragStart = new Vector2();
-  lastDragPosition = new Vector2();
+  readonly lastDragPosition: Vector2 = this._press.last;
   pinchDistance = 0;
 
-  private _pointer = new Vector2();
   private _lastTime: number | undefined;
   private _disposed = false;
-  private _documentBound = false;
 
   constructor(camera: PerspectiveCamera, domElement?: HTMLElement | null, options: Partial<OrbitControlOptions> = {}) {
     super();
@@ -509,36 +508,33 @@ export class OrbitControl extends EventDispatcher<ControlEventMap> {
   }
 
   private _bind(el: HTMLElement): void {
-    el.addEventListener('mousedown', this._onPress);
-    el.addEventListener('touchstart', this._onPress, { passive: false });
-    el.addEventListener('wheel', this._onWheel, { passive: false });
-    el.addEventListener('contextmenu', this._onContextMenu);
+    const press = this._press;
+    press.listen(el, 'mousedown', this._onPress);
+    press.listen(el, 'touchstart', this._onPress, { passive: false });
+    press.listen(el, 'wheel', this._onWheel, { passive: false });
+    press.listen(el, 'contextmenu', this._onContextMenu);
   }
 
-  private _bindDocument(): void {
-    if (this._documentBound || typeof document === 'undefined') return;
-    this._documentBound = true;
-    document.addEventListener('mousemove', this._onMove);
-    document.addEventListener('touchmove', this._onMove, { passive: false });
-    document.addEventListener('mouseup', this._onRelease);
-    document.addEventListener('touchend', this._onRelease);
-  }
-
-  private _unbindDocument(): void {
-    if (!this._documentBound) return;
-    this._documentBound = false;
-    document.removeEventListener('mousemove', this._onMove);
-    document.removeEventListener('touchmove', this._onMove);
-    document.removeEventListener('mouseup', this._onRelease);
-    document.removeEventListener('touchend', this._onRelease);
-  }
+  /**
+   * Move and release are followed on the whole document while a drag lasts, so a drag that leaves
+   * the element goes on. A cancelled touch and a window losing focus end it as a release does.
+   */
+  private _listenWhileDragging: Parameters<PressInput['begin']>[2] = (listen) => {
+    const doc = this.domElement?.ownerDocument ?? (typeof document !== 'undefined' ? document : null);
+    listen(doc, 'mousemove', this._onMove);
+    listen(doc, 'touchmove', this._onMove, { passive: false });
+    listen(doc, 'mouseup', this._onRelease);
+    listen(doc, 'touchend', this._onRelease);
+    listen(doc, 'touchcancel', this._onRelease);
+    listen(windowOf(this.domElement), 'blur', this._onRelease);
+  };
 
   private _onContextMenu = (event: Event): void => {
     event.preventDefault();
   };
 
-  private _onPress = (event: MouseEvent | TouchEvent): void => {
-    if (this.pauseUserAction || this._disposed) return;
+  private _onPress = (event: PressEvent): void => {
+    if (this.pauseUserAction || this._disposed || !this.domElement) return;
     const before = this.state;
     if ('touches' in event) {
       const n = event.touches.length;
@@ -550,27 +546,24 @@ export class OrbitControl extends EventDispatcher<ControlEventMap> {
     else if (event.button === 2) this.state = this.mouseButtons.right;
     event.preventDefault();
     if (this.state === before) return;
-    this.getClientRect(this.elementRect);
-    getPointerCentre(event, this._pointer);
-    this.dragStart.copy(this._pointer);
-    this.lastDragPosition.copy(this._pointer);
+    const press = this._press;
+    press.begin(event, this.domElement, this._listenWhileDragging);
+    const pointer = press.pointer;
+    this.dragStart.copy(pointer);
     if ('touches' in event && event.touches.length >= 2) {
       const a = event.touches[0];
       const b = event.touches[1];
-      this.pinchDistance = Math.hypot(b.clientX - this._pointer.x, b.clientY - this._pointer.y);
+      this.pinchDistance = Math.hypot(b.clientX - pointer.x, b.clientY - pointer.y);
       this.lastDragPosition.set((a.clientX + b.clientX) / 2, (a.clientY + b.clientY) / 2);
     }
-    this._bindDocument();
     this._dispatch(FIRST_CONTROL_CONSTANTS.ROTATE_START, event);
   };
 
-  private _onMove = (event: MouseEvent | TouchEvent): void => {
+  private _onMove = (event: PressEvent): void => {
     if (this.pauseUserAction || this._disposed) return;
     event.preventDefault();
-    const pointer = getPointerCentre(event, this._pointer);
-    const dx = this.lastDragPosition.x - pointer.x;
-    const dy = this.lastDragPosition.y - pointer.y;
-    this.lastDragPosition.copy(pointer);
+    const { x: dx, y: dy } = this._press.track(event);
+    const pointer = this._press.pointer;
     const h = this.elementRect.w || 1;
     const o = this.options;
     switch (this.state) {
@@ -612,10 +605,10 @@ export class OrbitControl extends EventDispatcher<ControlEventMap> {
     this._dispatch(FIRST_CONTROL_CONSTANTS.ROTATING, event);
   };
 
-  private _onRelease = (event: MouseEvent | TouchEvent): void => {
+  private _onRelease = (event: Event): void => {
     if (this._disposed) return;
     this.state = ACTION.NONE;
-    this._unbindDocument();
+    this._press.end();
     this._dispatch(FIRST_CONTROL_CONSTANTS.ROTATE_END, event);
   };
 
@@ -682,14 +675,7 @@ export class OrbitControl extends EventDispatcher<ControlEventMap> {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    const el = this.domElement;
-    if (el) {
-      el.removeEventListener('mousedown', this._onPress);
-      el.removeEventListener('touchstart', this._onPress);
-      el.removeEventListener('wheel', this._onWheel);
-      el.removeEventListener('contextmenu', this._onContextMenu);
-    }
-    this._unbindDocument();
+    this._press.dispose();
     this.domElement = null;
     this.state = ACTION.NONE;
   }

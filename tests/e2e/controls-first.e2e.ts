@@ -2,39 +2,30 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import type { Group } from 'three';
 import type { FirstControl } from '../../viewer/index';
-import { sharedBrowser, type OpenedPage } from './harness';
+import type { OpenedPage } from './harness';
 import {
   callControl as call,
   controlEvents as events,
+  controlsBrowser,
   controlState,
   makeControl,
-  openControlsPage,
   runFrames as frames,
   sendTouch,
+  settle,
+  type PoseState,
+  type Vec,
 } from './controlsPage';
 import { readPixel } from './pixels';
 import type { ControlsPage } from './pages/controls';
 
-interface Vec {
-  x: number;
-  y: number;
-  z: number;
-}
-interface State {
+interface State extends PoseState {
   frames: number;
-  target: Vec;
-  targetEnd: Vec;
-  spherical: { radius: number; phi: number; theta: number };
-  sphericalEnd: { radius: number; phi: number; theta: number };
-  camera: Vec;
   velocity: Vec;
   cMoveSpeed: number;
-  state: number;
   marker: { visible: boolean; position: Vec; shake: boolean };
 }
 
-const browser = sharedBrowser();
-const open = (touch = false) => openControlsPage(browser(), touch);
+const open = controlsBrowser();
 
 /** A walking control over the test room; quick smoothing so that poses settle in few frames. */
 const make = (page: Page, options?: Record<string, unknown>) => makeControl(page, 'first', options);
@@ -51,17 +42,6 @@ const until = <A>(page: Page, test: (s: State, arg: A) => boolean, arg?: A) =>
     .then(() => undefined, () => undefined);
 const screenOf = (page: Page, x: number, y: number, z: number) =>
   page.evaluate(([a, b, c]) => (window as unknown as ControlsPage).__screenOf(a, b, c) as { x: number; y: number }, [x, y, z]);
-/** Waits until the current values have settled on their goals. */
-const settle = async (page: Page) => {
-  // Two frames first: the first update of a new control has dt 0 and only sets the goal height.
-  await frames(page, 2);
-  await page.waitForFunction(() => {
-    const s = (window as unknown as ControlsPage).__state();
-    // Differences under 1e-5 snap the current values onto the goals.
-    const same = (a: Vec, b: Vec) => a.x === b.x && a.y === b.y && a.z === b.z;
-    return same(s.target, s.targetEnd) && s.spherical.theta === s.sphericalEnd.theta && s.spherical.phi === s.sphericalEnd.phi;
-  }, undefined, { timeout: 30_000 });
-};
 
 describe('walking control with mouse and keys', () => {
   let opened: OpenedPage;

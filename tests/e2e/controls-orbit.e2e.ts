@@ -2,51 +2,32 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import type { Group } from 'three';
 import type { OrbitControl } from '../../viewer/index';
-import { sharedBrowser, type OpenedPage } from './harness';
+import type { OpenedPage } from './harness';
 import {
   callControl as call,
   controlEvents as events,
+  controlsBrowser,
   controlState,
   makeControl,
-  openControlsPage,
   runFrames as frames,
   sendTouch,
+  settle,
+  type PoseState,
+  type Vec,
 } from './controlsPage';
 import type { ControlsPage } from './pages/controls';
 import { distinctColours } from './pixels';
 
-interface Vec {
-  x: number;
-  y: number;
-  z: number;
-}
-interface State {
-  target: Vec;
-  targetEnd: Vec;
-  spherical: { radius: number; phi: number; theta: number };
-  sphericalEnd: { radius: number; phi: number; theta: number };
-  camera: Vec;
+interface State extends PoseState {
   zoom: number;
   far: number;
-  state: number;
 }
 
-const browser = sharedBrowser();
-const open = (touch = false) => openControlsPage(browser(), touch);
+const open = controlsBrowser();
 
 const make = (page: Page, options?: Record<string, unknown>) => makeControl(page, 'orbit', options);
 const state = (page: Page) => controlState<State>(page);
 const clearEvents = (page: Page) => page.evaluate(() => ((window as unknown as ControlsPage).__events.length = 0));
-/** Waits until the current values have snapped onto the goals (every difference under 1e-5). */
-const settle = async (page: Page) => {
-  await frames(page, 1);
-  await page.waitForFunction(() => {
-    const s = (window as unknown as ControlsPage).__state();
-    const a = s.target;
-    const b = s.targetEnd;
-    return a.x === b.x && a.y === b.y && a.z === b.z && s.spherical.theta === s.sphericalEnd.theta && s.spherical.phi === s.sphericalEnd.phi && s.spherical.radius === s.sphericalEnd.radius;
-  }, undefined, { timeout: 30_000 });
-};
 const canvasRect = (page: Page) => page.evaluate(() => document.querySelector('canvas')!.getBoundingClientRect().toJSON() as DOMRect);
 
 describe('orbit control with the mouse', () => {

@@ -1,9 +1,35 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { FirstControl, OrbitControl } from '../../viewer/index';
-import { openReadyPage, type OpenedPage } from './harness';
+import { openReadyPage, sharedBrowser, type OpenedPage } from './harness';
 import type { ControlsPage } from './pages/controls';
 
 // Steps of the browser tests of the camera controls, run against tests/e2e/pages/controls.html.
+
+export interface Vec {
+  x: number;
+  y: number;
+  z: number;
+}
+export interface SphericalState {
+  radius: number;
+  phi: number;
+  theta: number;
+}
+/** The pose and drag state that the page reports of either control. */
+export interface PoseState {
+  target: Vec;
+  targetEnd: Vec;
+  spherical: SphericalState;
+  sphericalEnd: SphericalState;
+  camera: Vec;
+  state: number;
+}
+
+/** A browser for the test file (launched before its tests, closed after them) and an opener of the controls page in it. */
+export function controlsBrowser(): (touch?: boolean) => Promise<OpenedPage> {
+  const browser = sharedBrowser();
+  return (touch = false) => openControlsPage(browser(), touch);
+}
 
 /** The controls test page in a small viewport, with touch input when `touch` is set. */
 export function openControlsPage(browser: Browser, touch = false): Promise<OpenedPage> {
@@ -18,6 +44,20 @@ export function makeControl(page: Page, kind: 'first' | 'orbit', options: Record
 /** The pose and state fields the page reports of its control. */
 export function controlState<S>(page: Page): Promise<S> {
   return page.evaluate(() => (window as unknown as ControlsPage).__state() as S);
+}
+
+/**
+ * Waits until the current values have snapped onto the goals (every difference under 1e-5). Two frames
+ * first: the first update of a new walking control has dt 0 and only sets the goal height.
+ */
+export async function settle(page: Page): Promise<void> {
+  await runFrames(page, 2);
+  await page.waitForFunction(() => {
+    const s = (window as unknown as ControlsPage).__state() as PoseState;
+    const a = s.target;
+    const b = s.targetEnd;
+    return a.x === b.x && a.y === b.y && a.z === b.z && s.spherical.theta === s.sphericalEnd.theta && s.spherical.phi === s.sphericalEnd.phi && s.spherical.radius === s.sphericalEnd.radius;
+  }, undefined, { timeout: 30_000 });
 }
 
 /** Runs `n` frames of the page's loop. */

@@ -18,10 +18,9 @@ export default tseslint.config(
     },
   },
   {
-    // The library's own code and the app are typed throughout; the library's tests, the transform
-    // editor's listener table, the benches and the tools still reach into objects loosely.
+    // The library with its tests and the app are typed throughout; the benches and the tools still
+    // reach into objects loosely.
     files: ['viewer/**/*.ts', 'app/**/*.{ts,tsx}'],
-    ignores: ['viewer/**/*.test.ts', 'viewer/editor/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Easing, FrameAnimation, FRAME_ANIMATION_EVENTS } from './FrameAnimation';
+import { Easing, FrameAnimation, FRAME_ANIMATION_EVENTS, type Keyframe } from './FrameAnimation';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -17,7 +17,8 @@ describe('FrameAnimation checks', () => {
     ['an empty record', [{ x: 0 }, {}], '数组的对象中需要有值'],
   ])('%s: warns and completes with nothing, emitting nothing', async (_name, data, message) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const anim = new FrameAnimation(data as any, { time: 10 });
+    // malformed on purpose: keyframes as they may come from outside
+    const anim = new FrameAnimation(data as unknown as Keyframe[], { time: 10 });
     const seen: string[] = [];
     for (const name of Object.values(FRAME_ANIMATION_EVENTS)) anim.on(name, () => seen.push(name));
     await expect(anim.start()).resolves.toBeUndefined();

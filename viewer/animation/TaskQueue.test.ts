@@ -6,7 +6,7 @@ describe('TaskQueue', () => {
     const seen: Array<[unknown, number]> = [];
     const end = vi.fn();
     const finish = vi.fn();
-    const q = new TaskQueue<any>();
+    const q = new TaskQueue<string | number>();
     q.queueInstall(['a', 'b', 0, 'c'], (item, i) => {
       seen.push([item, i]);
       q.queueNext();

@@ -4,6 +4,7 @@ import { HDRLoader } from 'three/examples/jsm/loaders/HDRLoader.js';
 import { CUBE_FACES, SceneBackground } from './SceneBackground';
 import { SKY_SCALE } from './presets';
 import { LIBRARY_CONFIG } from '../config';
+import type { CollectedNode } from '../meshes/collectMeshes';
 
 /** A renderer stand-in that records the clear colour (the forms tested here draw nothing). */
 function fakeRenderer() {
@@ -65,7 +66,7 @@ describe('shader presets', () => {
     expect(background.isPlane).toBe(true);
     expect(mesh.renderOrder).toBe(-1);
     expect(mesh.frustumCulled).toBe(false);
-    expect((mesh as any)._LumoraPushInAllIgnore).toBe(true);
+    expect((mesh as CollectedNode)._LumoraPushInAllIgnore).toBe(true);
     const uniforms = (mesh.material as ShaderMaterial).uniforms;
     expect(uniforms.aspect.value).toBe(camera.aspect);
     expect(uniforms.grainScale.value).toBe(0.001);
@@ -140,8 +141,8 @@ describe('cube maps and dispose', () => {
   it('empties the environment on clearEnv and leaves the backdrop', () => {
     const { background, scene } = make('vg');
     const env = { dispose: vi.fn() };
-    (background as any)._environment = [env];
-    scene.environment = {} as any;
+    (background as unknown as { _environment: Array<{ dispose(): void }> })._environment = [env];
+    scene.environment = new Texture();
     background.clearEnv();
     expect(env.dispose).toHaveBeenCalledTimes(1);
     expect(scene.environment).toBeNull();
@@ -150,13 +151,13 @@ describe('cube maps and dispose', () => {
 
   it('keeps an environment set after the backdrop started loading, whichever load finishes last', async () => {
     const loads: Array<{ url: unknown; resolve: (t: Texture) => void }> = [];
-    const deferred = (url: unknown) => new Promise<any>((resolve) => loads.push({ url, resolve }));
+    const deferred = <T extends Texture>(url: unknown) => new Promise<T>((resolve) => loads.push({ url, resolve: resolve as (t: Texture) => void }));
     vi.spyOn(CubeTextureLoader.prototype, 'loadAsync').mockImplementation(deferred);
     vi.spyOn(HDRLoader.prototype, 'loadAsync').mockImplementation(deferred);
     const hdrEnvironment = new Texture();
     const scene = new Scene();
     const { renderer } = fakeRenderer();
-    (renderer as any).pmremGenerator = { fromEquirectangular: () => ({ texture: hdrEnvironment, dispose: vi.fn() }) };
+    Object.assign(renderer, { pmremGenerator: { fromEquirectangular: () => ({ texture: hdrEnvironment, dispose: vi.fn() }) } });
     const faces = ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg', 'f.jpg'];
     const background = new SceneBackground(faces, scene, renderer, null);
     await background.setEnv('light.hdr');

@@ -42,7 +42,8 @@ describe('changeWithImageUrl', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const map = new Texture();
     const material = patchMaterial(new MeshBasicMaterial({ map }));
-    await material.changeWithImageUrl(value as any);
+    // 42 stands for a value from outside that is neither an address nor a texture
+    await material.changeWithImageUrl(value as string);
     expect(warn.mock.calls[0][0]).toBe(NOT_IMAGE_WARNING);
     expect(material.map).toBe(map);
   });

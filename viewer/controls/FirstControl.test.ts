@@ -214,7 +214,7 @@ describe('FirstControl turning and placing', () => {
     const subject = make();
     if (subject) scene.add(subject);
     const before = { target: control.targetEnd.clone(), view: control.sphericalEnd.clone() };
-    control.fitTo(subject as any, 'front', true);
+    control.fitTo(subject, 'front', true);
     expect(warn).toHaveBeenCalledWith('需要接受mesh对象');
     expect(control.targetEnd.equals(before.target)).toBe(true);
     expect(control.sphericalEnd.theta).toBe(before.view.theta);

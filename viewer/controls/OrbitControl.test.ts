@@ -12,7 +12,8 @@ function make(options: Record<string, unknown> = {}, aspect = 1) {
 function frames(control: OrbitControl, count: number, dt = 1 / 60) {
   let t = 1000;
   const now = vi.spyOn(performance, 'now').mockImplementation(() => t);
-  (control as any)._lastTime = t;
+  // the control's own clock (private) starts at the test's time, so the first step is one frame long
+  (control as unknown as { _lastTime: number })._lastTime = t;
   for (let i = 0; i < count; i++) {
     t += dt * 1000;
     control.update();
@@ -168,7 +169,7 @@ describe('OrbitControl framing', () => {
     const { control } = make();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const before = { target: control.targetEnd.clone(), radius: control.sphericalEnd.radius };
-    expect(control.fitTo(subject as any)).toBeUndefined();
+    expect(control.fitTo(subject)).toBeUndefined();
     expect(warn).toHaveBeenCalledWith('需要接受mesh对象');
     expect(control.targetEnd.equals(before.target)).toBe(true);
     expect(control.sphericalEnd.radius).toBe(before.radius);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BoxGeometry, Group, Mesh, MeshBasicMaterial, PerspectiveCamera, PlaneGeometry } from 'three';
 import { createTouchCircle, TouchCircle, TouchCircleModel, TOUCH_CIRCLE_NAME } from './WalkMarker';
+import type { CollectedNode } from '../meshes/collectMeshes';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -111,7 +112,7 @@ describe('walk marker pulse', () => {
     const names = new Set<string>();
     marker.traverse((n) => {
       names.add(n.name);
-      expect((n as any)._LumoraPushInAllIgnore).toBe(true);
+      expect((n as CollectedNode)._LumoraPushInAllIgnore).toBe(true);
     });
     expect([...names]).toEqual([TOUCH_CIRCLE_NAME]);
     await expect(marker.shakeMesh()).resolves.toBeUndefined();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BoxGeometry, InstancedBufferGeometry, Mesh, Raycaster, Scene, SkinnedMesh, Vector3 } from 'three';
+import { BoxGeometry, BufferGeometry, InstancedBufferGeometry, Mesh, Raycaster, Scene, SkinnedMesh, Vector3 } from 'three';
 import { flushMeshCollectedHooks, updateAllMeshes } from '../meshes/collectMeshes';
 import { canHaveBoundsTree, castAll, castNearest, prepareBoundsTree } from './raycast';
 
@@ -55,7 +55,9 @@ describe('bounds-tree ray casts', () => {
 
   it('leaves skinned meshes and instanced geometry to the plain test', () => {
     expect(canHaveBoundsTree(new SkinnedMesh(new BoxGeometry()))).toBe(false);
-    const instanced = new InstancedBufferGeometry().copy(new BoxGeometry() as any);
+    // a box's attributes in an instanced geometry (the instanced copy takes only instanced sources)
+    const instanced = new InstancedBufferGeometry();
+    BufferGeometry.prototype.copy.call(instanced, new BoxGeometry());
     expect(canHaveBoundsTree(new Mesh(instanced))).toBe(false);
     expect(canHaveBoundsTree(new Mesh(new BoxGeometry()))).toBe(true);
   });

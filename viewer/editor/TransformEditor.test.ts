@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-import { BoxGeometry, EventDispatcher, Group, Mesh, MeshBasicMaterial, PerspectiveCamera, Scene, type WebGLRenderer } from 'three';
+import { BoxGeometry, EventDispatcher, Group, Mesh, MeshBasicMaterial, PerspectiveCamera, Scene, type Object3D, type WebGLRenderer } from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_CONTROL_CONSTANTS } from '../controls/constants';
-import { updateAllMeshes } from '../meshes/collectMeshes';
+import { FIRST_CONTROL_CONSTANTS, type ControlEventMap } from '../controls/constants';
+import { updateAllMeshes, type CollectedNode } from '../meshes/collectMeshes';
 import { libraryAsyncStore } from '../store/VersionedStore';
 import { AUTO_HIDE_MS, TransformEditor, type TransformRecord } from './TransformEditor';
 
-class StubControl extends EventDispatcher<any> {
+class StubControl extends EventDispatcher<ControlEventMap> {
   pauseUpdate = false;
   pauseUserAction = false;
 }
@@ -42,10 +42,11 @@ afterEach(() => {
 function heldWrites() {
   const store = libraryAsyncStore();
   const real = store.setItem.bind(store);
-  const writes: Array<{ key: string; value: any; finish: () => Promise<unknown> }> = [];
+  const writes: Array<{ key: string; value: TransformRecord; finish: () => Promise<unknown> }> = [];
   vi.spyOn(store, 'setItem').mockImplementation(((key: string, value: unknown) =>
     new Promise((resolve) => {
-      writes.push({ key, value: structuredClone(value), finish: () => real(key, value).then(resolve) });
+      // the editor's writes are its records
+      writes.push({ key, value: structuredClone(value) as TransformRecord, finish: () => real(key, value).then(resolve) });
     })) as never);
   return writes;
 }
@@ -58,9 +59,9 @@ describe('TransformEditor', () => {
     const a = box('a');
     expect(editor.tfc!.getHelper().parent).toBe(scene);
     let nodes = 0;
-    editor.tfc!.getHelper().traverse((n: any) => {
+    editor.tfc!.getHelper().traverse((n) => {
       nodes++;
-      expect(n._LumoraPushInAllIgnore).toBe(true);
+      expect((n as CollectedNode)._LumoraPushInAllIgnore).toBe(true);
     });
     expect(nodes).toBeGreaterThan(10);
     expect(updateAllMeshes({ scene })).toEqual([a]);
@@ -86,7 +87,7 @@ describe('TransformEditor', () => {
     model.add(inner);
     inner.add(part);
     editor.push(model);
-    const hover = (object: unknown) => editor.dc!.dispatchEvent({ type: 'hoveron', object } as any);
+    const hover = (object: Object3D) => editor.dc!.dispatchEvent({ type: 'hoveron', object });
     hover(part);
     expect(editor.tfc!.object).toBe(model);
     const other = box('other');
@@ -95,7 +96,7 @@ describe('TransformEditor', () => {
     expect(editor.tfc!.object).toBe(model);
     editor.tfc!.detach();
     const handle = box('handle');
-    (handle as any).widget = other;
+    Object.assign(handle, { widget: other });
     hover(handle);
     expect(editor.tfc!.object).toBe(other);
     void editor.dispose();
@@ -108,12 +109,12 @@ describe('TransformEditor', () => {
     editor.push(a);
     const C = FIRST_CONTROL_CONSTANTS;
     const cases: Array<[string, () => void, number | null]> = [
-      ['hover end', () => editor.dc!.dispatchEvent({ type: 'hoveroff', object: a } as any), AUTO_HIDE_MS],
-      ['gizmo release', () => editor.tfc!.dispatchEvent({ type: 'mouseUp', mode: 'translate' } as any), AUTO_HIDE_MS],
+      ['hover end', () => editor.dc!.dispatchEvent({ type: 'hoveroff', object: a }), AUTO_HIDE_MS],
+      ['gizmo release', () => editor.tfc!.dispatchEvent({ type: 'mouseUp', mode: 'translate' }), AUTO_HIDE_MS],
       ['camera drag end', () => control.dispatchEvent({ type: C.ROTATE_END.type }), AUTO_HIDE_MS],
       ['walking', () => control.dispatchEvent({ type: C.MOVING.type }), 0],
       ['camera drag start after a release', () => {
-        editor.tfc!.dispatchEvent({ type: 'mouseUp', mode: 'translate' } as any);
+        editor.tfc!.dispatchEvent({ type: 'mouseUp', mode: 'translate' });
         control.dispatchEvent({ type: C.ROTATE_START.type });
       }, null],
     ];

@@ -1,7 +1,7 @@
-import type { Camera, Object3D, Scene, WebGLRenderer } from 'three';
-import { DragControls } from 'three/examples/jsm/controls/DragControls.js';
-import { TransformControls } from 'three/examples/jsm/controls/TransformControls.js';
-import { FIRST_CONTROL_CONSTANTS } from '../controls/constants';
+import type { Camera, EventDispatcher, Object3D, Scene, WebGLRenderer } from 'three';
+import { DragControls, type DragControlsEventMap } from 'three/examples/jsm/controls/DragControls.js';
+import { TransformControls, type TransformControlsEventMap } from 'three/examples/jsm/controls/TransformControls.js';
+import { FIRST_CONTROL_CONSTANTS, type ControlEventMap } from '../controls/constants';
 import { VersionedStore } from '../store/VersionedStore';
 
 /** The gizmo detaches this long after the last release, hover end or camera drag end. */
@@ -26,11 +26,15 @@ export interface TransformRecord {
 }
 
 /** What the editor needs of a camera control: pause flags, and drag and walk events. */
-export interface EditableCameraControl {
+export interface EditableCameraControl extends EventSource<ControlEventMap> {
   pauseUpdate: boolean;
   pauseUserAction: boolean;
-  addEventListener(type: string, listener: (event: any) => void): void;
-  removeEventListener(type: string, listener: (event: any) => void): void;
+}
+
+/** An event of the gizmo's "dragging-changed" (with `value`) or "objectChange" (without). */
+export interface GizmoChangeEvent {
+  type: string;
+  value?: unknown;
 }
 
 export interface TransformEditorContext {
@@ -41,7 +45,26 @@ export interface TransformEditorContext {
 }
 
 type Editable = Object3D & { _transformIndex?: number; widget?: Object3D };
-type Listener = (event: any) => void;
+
+/** One listener of the editor on one of its sources, which adds and removes itself. */
+interface Subscription {
+  add(): void;
+  remove(): void;
+}
+
+/** What the editor calls on a source of events: three's dispatchers with their event maps. */
+type EventSource<M extends object> = Pick<EventDispatcher<M>, 'addEventListener' | 'removeEventListener'>;
+
+/**
+ * Listeners on one source (the gizmo, the drag controls, the camera control) by its event map: each
+ * listener is checked against its type's event. Without a source (not made, or none given) they do nothing.
+ */
+function listenersOn<M extends object>(source: EventSource<M> | null) {
+  return <T extends Extract<keyof M, string>>(type: T, listener: (event: M[T] & { type: T }) => void): Subscription => ({
+    add: () => source?.addEventListener(type, listener),
+    remove: () => source?.removeEventListener(type, listener),
+  });
+}
 
 function isEditable(value: unknown): value is Object3D {
   const o = value as Object3D | null;
@@ -74,7 +97,7 @@ export class TransformEditor extends VersionedStore {
   extendData: Record<string, unknown> = {};
   timer: ReturnType<typeof setTimeout> | null = null;
   /** Called with every "dragging-changed" and "objectChange" event of the gizmo. */
-  _onDragging?: (event: { type: string; value?: boolean }) => void;
+  _onDragging?: (event: GizmoChangeEvent) => void;
 
   private helper: Object3D | null;
   private inFlight: Promise<void> | null = null;
@@ -241,7 +264,7 @@ export class TransformEditor extends VersionedStore {
     return undefined;
   }
 
-  private onDraggingChanged = (event: { type: string; value?: boolean }): void => {
+  private onDraggingChanged = (event: GizmoChangeEvent): void => {
     if (this.control) {
       this.control.pauseUpdate = !!event.value;
       this.control.pauseUserAction = !!event.value;
@@ -249,38 +272,41 @@ export class TransformEditor extends VersionedStore {
     this._onDragging?.(event);
   };
 
-  private onObjectChange = (event: { type: string }): void => {
+  private onObjectChange = (event: GizmoChangeEvent): void => {
     this._onDragging?.(event);
   };
 
   private onGizmoRelease = (): void => this.hide(AUTO_HIDE_MS);
   private onWalk = (): void => this.hide(0);
 
-  private listeners(): Array<[{ addEventListener: any; removeEventListener: any } | null, string, Listener]> {
+  private listeners(): Subscription[] {
     const C = FIRST_CONTROL_CONSTANTS;
+    const drag = listenersOn<DragControlsEventMap>(this.dc);
+    const gizmo = listenersOn<TransformControlsEventMap>(this.tfc);
+    const camera = listenersOn<ControlEventMap>(this.control);
     return [
-      [this.dc, 'hoveron', this.onHoverOn],
-      [this.dc, 'hoveroff', this.hide],
-      [this.tfc, 'change', this.cancelHide],
-      [this.tfc, 'mouseDown', this.cancelHide],
-      [this.tfc, 'mouseUp', this.onGizmoRelease],
-      [this.tfc, 'dragging-changed', this.onDraggingChanged],
-      [this.tfc, 'objectChange', this.onObjectChange],
-      [this.control, C.ROTATE_START.type, this.cancelHide],
-      [this.control, C.ROTATE_END.type, this.onGizmoRelease],
-      [this.control, C.MOVING.type, this.onWalk],
+      drag('hoveron', this.onHoverOn),
+      drag('hoveroff', this.hide),
+      gizmo('change', this.cancelHide),
+      gizmo('mouseDown', this.cancelHide),
+      gizmo('mouseUp', this.onGizmoRelease),
+      gizmo('dragging-changed', this.onDraggingChanged),
+      gizmo('objectChange', this.onObjectChange),
+      camera(C.ROTATE_START.type, this.cancelHide),
+      camera(C.ROTATE_END.type, this.onGizmoRelease),
+      camera(C.MOVING.type, this.onWalk),
     ];
   }
 
   bind(): void {
     if (this.bound || this.disposed) return;
-    for (const [source, type, fn] of this.listeners()) source?.addEventListener(type, fn);
+    for (const listener of this.listeners()) listener.add();
     this.bound = true;
   }
 
   unbind(): void {
     if (!this.bound) return;
-    for (const [source, type, fn] of this.listeners()) source?.removeEventListener(type, fn);
+    for (const listener of this.listeners()) listener.remove();
     this.bound = false;
   }
 

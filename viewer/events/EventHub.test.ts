@@ -38,7 +38,7 @@ function makeHub(options: EventHubOptions = {}, flag: unknown = true) {
 
 let warn: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  delete (Document.prototype as any).ontouchstart;
+  Reflect.deleteProperty(Document.prototype, 'ontouchstart');
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
 });

@@ -8,7 +8,7 @@ const touchSlot = Object.getOwnPropertyDescriptor(Document.prototype, 'ontouchst
 
 function setMode(mode: Mode) {
   if (mode === 'touch') Object.defineProperty(Document.prototype, 'ontouchstart', touchSlot);
-  else delete (Document.prototype as any).ontouchstart;
+  else Reflect.deleteProperty(Document.prototype, 'ontouchstart');
 }
 
 function touchEvent(type: string, x: number, y: number): Event {

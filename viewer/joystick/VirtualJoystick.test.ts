@@ -115,7 +115,7 @@ describe('VirtualJoystick', () => {
     for (const type of ['resize', 'orientationchange', 'resize']) window.dispatchEvent(new Event(type));
     vi.advanceTimersByTime(JOYSTICK_LAYOUT_DEBOUNCE_MS - 1);
     expect(layouts).not.toHaveBeenCalled();
-    (window as any).innerHeight = 400;
+    (window as { innerHeight: number }).innerHeight = 400;
     vi.advanceTimersByTime(1);
     expect(layouts).toHaveBeenCalledTimes(1);
     const ui = joystick.ui!;
@@ -129,7 +129,7 @@ describe('VirtualJoystick', () => {
       expect(el.style.perspective).toBe('1000px');
     }
     expect(joystick.maxDistance).toBeCloseTo((168 * Math.SQRT2) / 5.5, 9);
-    (window as any).innerHeight = 768;
+    (window as { innerHeight: number }).innerHeight = 768;
   });
 
   it('when disabled hides its overlay and ignores drags; enabled again it shows', async () => {

@@ -7,7 +7,7 @@ import { joystickWorkerProgram, type JoystickReply, type JoystickRequest } from 
  */
 function startProgram() {
   const replies: Array<{ id: number; data: JoystickReply }> = [];
-  const scope: { onmessage: ((e: { data: unknown }) => void) | null; postMessage: (m: any) => void } = {
+  const scope: { onmessage: ((e: { data: unknown }) => void) | null; postMessage: (m: { id: number; data: JoystickReply }) => void } = {
     onmessage: null,
     postMessage: (m) => replies.push(m),
   };

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BoxGeometry, Group, Mesh, MeshBasicMaterial, Scene, Texture, type Object3D } from 'three';
-import { updateAllMeshes } from '../meshes/collectMeshes';
+import { BoxGeometry, Group, Mesh, MeshBasicMaterial, Scene, Texture, type Object3D, type WebGLRenderer } from 'three';
+import { updateAllMeshes, type CollectedNode } from '../meshes/collectMeshes';
+import type { OBJECT_METHODS } from '../meshes/objectMethods';
 import { removeObjects } from '../meshes/sceneOps';
 import { modelKind } from './ModelObject';
 import type { FrameInfoLike } from './SceneObject';
+import type { ModelEntry } from './objectTypes';
 import { createObject, loadModelList, type LoadingViewer } from './viewerLoading';
 
 function fakeViewer() {
@@ -13,9 +15,10 @@ function fakeViewer() {
   scene.add(mainGroup);
   const hooks = new Map<string, (info: FrameInfoLike) => void>();
   let n = 0;
-  const viewer: LoadingViewer & { allMeshes?: Object3D[]; hooks: typeof hooks; dispose(): void; scene: Scene | null; renderer: any } = {
+  const viewer: LoadingViewer & { allMeshes?: Object3D[]; hooks: typeof hooks; dispose(): void; scene: Scene | null; renderer: WebGLRenderer | null } = {
     scene,
-    renderer: {} as any,
+    // only its presence is read: a viewer without one counts as disposed
+    renderer: {} as WebGLRenderer,
     mainGroup,
     hooks,
     options: {},
@@ -41,7 +44,7 @@ describe('create', () => {
     const first = await createObject(v, { type: 'IMG', id: 'x', map: new Texture() });
     expect(await createObject(v, { type: 'IMG', id: 'x' })).toBeUndefined();
     expect(warn).toHaveBeenCalledWith('此id x 已经存在');
-    removeObjects(v as any, first!.mesh!);
+    removeObjects(v, first!.mesh!);
     expect((await createObject(v, { type: 'IMG', id: 'x' }))?.uuid).toBe('x');
     expect(await createObject(v, {})).toBeUndefined();
     expect(warn).toHaveBeenCalledWith('请确认要添加的类型');
@@ -64,7 +67,7 @@ describe('create', () => {
     const v = fakeViewer();
     const o = await createObject(v, { type: 'IMG', alwaysLookAtCamera: true });
     expect(v.hooks.size).toBe(1);
-    removeObjects(v as any, o!.mesh!);
+    removeObjects(v, o!.mesh!);
     expect(v.hooks.size).toBe(0);
   });
 
@@ -85,8 +88,9 @@ describe('loadModelList', () => {
     const v = fakeViewer();
     const seen: unknown[] = [];
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    // entries without a loadable address are skipped; an address of no known kind makes nothing
-    await loadModelList(v, [{ name: 'a' }, null as any, { url: './x.unknown', name: 'b', onProgress: (p) => seen.push(p) }]);
+    // entries without a loadable address are skipped; an address of no known kind makes nothing; a null
+    // entry, which the type refuses, stands for a list read from outside
+    await loadModelList(v, [{ name: 'a' }, null as unknown as ModelEntry, { url: './x.unknown', name: 'b', onProgress: (p) => seen.push(p) }]);
     expect(v.mainGroup!.children).toHaveLength(0);
     await loadModelList(v, []);
     expect(log).toHaveBeenCalledWith('%c lumora: 无待加载数据', 'color: hotpink;');
@@ -110,7 +114,8 @@ describe('modelKind', () => {
 describe('addBtnIn', () => {
   it('adds one button per node, left out of the mesh list', async () => {
     const v = fakeViewer();
-    const node = new Mesh(new BoxGeometry(), new MeshBasicMaterial()) as Mesh & Record<string, any>;
+    // collection hangs the per-node methods on it
+    const node = new Mesh(new BoxGeometry(), new MeshBasicMaterial()) as Mesh<BoxGeometry, MeshBasicMaterial> & typeof OBJECT_METHODS;
     node.name = 'valve';
     v.mainGroup!.add(node);
     updateAllMeshes(v);
@@ -118,7 +123,7 @@ describe('addBtnIn', () => {
     await node.addBtnIn(new Texture());
     const buttons = v.mainGroup!.children.filter((c) => c.name === 'valve_btn');
     expect(buttons).toHaveLength(1);
-    expect((buttons[0] as any)._LumoraPushInAllIgnore).toBe(true);
+    expect((buttons[0] as CollectedNode)._LumoraPushInAllIgnore).toBe(true);
     expect((node.material as MeshBasicMaterial).transparent).toBe(true);
     expect(updateAllMeshes(v, true)).toEqual([node]);
   });

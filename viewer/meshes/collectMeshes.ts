@@ -79,7 +79,8 @@ export function addMeshCollectedHook(hook: MeshCollectedHook): () => void {
   };
 }
 
-type CollectedNode = Object3D & {
+/** A node as mesh collection reads it: its material, and the flags and ids the library sets on it. */
+export type CollectedNode = Object3D & {
   material?: Material | Material[];
   isMesh?: boolean;
   _LumoraPushInAllIgnore?: boolean;

@@ -10,15 +10,30 @@ import {
   PerspectiveCamera,
   Scene,
   ShaderMaterial,
+  type Material,
 } from 'three';
-import { addMeshCollectedHook, flushMeshCollectedHooks, HOOK_SLICE_MS, updateAllMeshes } from './collectMeshes';
-import { clearIsolation, isolation } from './isolation';
+import type { PatchedMaterial } from '../background/patchMaterial';
+import { addMeshCollectedHook, flushMeshCollectedHooks, HOOK_SLICE_MS, updateAllMeshes, type CollectedNode } from './collectMeshes';
+import { clearIsolation, isolation, type OriginMaterial } from './isolation';
+import type { OBJECT_METHODS } from './objectMethods';
 import { removeObjects, unloadObjects, queryScene, forEachNode } from './sceneOps';
 
-type AnyNode = Object3D & Record<string, any>;
+/** The methods mesh collection hangs on every node. */
+type NodeMethods = typeof OBJECT_METHODS;
+/** What isolation leaves on a node it fades. */
+interface FadeFlags {
+  isTransMaterial?: boolean;
+  _IgnoreTheClick?: boolean;
+  _originMaterial?: OriginMaterial;
+}
+/** A mesh as collection and isolation leave it. */
+type TestMesh<M extends Material | Material[]> = Mesh<BoxGeometry, M> & Omit<CollectedNode, 'material'> & FadeFlags & NodeMethods;
 
-function mesh(name: string, material: any = new MeshStandardMaterial({ color: 0xff0000 })): AnyNode {
-  const m = new Mesh(new BoxGeometry(), material) as unknown as AnyNode;
+function mesh(name: string): TestMesh<MeshStandardMaterial>;
+function mesh<M extends Material | Material[]>(name: string, material: M): TestMesh<M>;
+function mesh(name: string, material: Material | Material[] = new MeshStandardMaterial({ color: 0xff0000 })): TestMesh<Material | Material[]> {
+  // the methods are hung on by the first collection; the tests collect before they call them
+  const m = new Mesh(new BoxGeometry(), material) as TestMesh<Material | Material[]>;
   m.name = name;
   return m;
 }
@@ -38,7 +53,7 @@ describe('mesh collection', () => {
     flagged._LumoraPushInAllIgnore = true;
     const child = mesh('child');
     flagged.add(child);
-    const group = new Group() as unknown as AnyNode;
+    const group: CollectedNode = new Group();
     group.ID = 42;
     const v = viewerWith(hidden, flagged, group);
     const list = updateAllMeshes(v)!;
@@ -46,14 +61,15 @@ describe('mesh collection', () => {
     expect(hidden.castShadow && hidden.receiveShadow).toBe(true);
     expect(group.lmid).toBe('lmid_42');
     expect(hidden.lmid).toBe(`lmid_${hidden.uuid}`);
-    expect(typeof (v.scene as AnyNode).isInFace).toBe('function');
+    expect(typeof (v.scene as Scene & Partial<NodeMethods>).isInFace).toBe('function');
     // cached until forced
     expect(updateAllMeshes(v)).toBe(list);
     expect(updateAllMeshes(v, true)).not.toBe(list);
   });
 
   it('patches materials (depth writes follow transparency) and hands the list to a walking control', () => {
-    const glass = mesh('glass', new MeshBasicMaterial({ transparent: true }));
+    // collection patches the material with `changeWithImageUrl`
+    const glass = mesh('glass', new MeshBasicMaterial({ transparent: true }) as MeshBasicMaterial & Partial<Pick<PatchedMaterial, 'changeWithImageUrl'>>);
     const v = viewerWith(glass);
     const handed: Object3D[][] = [];
     v.isFirstControl = true;
@@ -126,10 +142,12 @@ describe('mesh collection', () => {
     const v = viewerWith(a);
     updateAllMeshes(v, true);
     const first = a.changeToTransparentMaterial;
-    a.isInFace = 'kept';
+    // a member the node already has, whatever it holds, is not overwritten
+    const own = a as { isInFace: unknown };
+    own.isInFace = 'kept';
     updateAllMeshes(v, true);
     expect(a.changeToTransparentMaterial).toBe(first);
-    expect(a.isInFace).toBe('kept');
+    expect(own.isInFace).toBe('kept');
   });
 
   it('isInFace and distanceToCamera', () => {
@@ -158,7 +176,7 @@ describe('lookups and release', () => {
     expect(queryScene(v, 'same')[0]).toBe(a);
     // The scene's generated lmid differs from its uuid, so a pattern of that lmid lists the scene once.
     updateAllMeshes(v);
-    const sceneId = (v.scene as AnyNode).lmid as string;
+    const sceneId = (v.scene as CollectedNode).lmid;
     expect(queryScene(v, new RegExp(`^${sceneId}$`))).toEqual([v.scene]);
     const order: Object3D[] = [];
     forEachNode(v, (n) => order.push(n));
@@ -206,7 +224,7 @@ describe('isolation', () => {
     expect(blue.material.opacity).toBeCloseTo(0.1);
     expect(blue.material.transparent).toBe(true);
     expect(blue._IgnoreTheClick).toBe(true);
-    expect(multi.material.map((m: any) => m.opacity)).toEqual([0.1, 0.1]);
+    expect(multi.material.map((m) => m.opacity)).toEqual([0.1, 0.1]);
     expect(shader.material.opacity).toBe(1);
     expect(() => clearIsolation(v.scene)).not.toThrow();
     expect(blue.material.opacity).toBe(1);
@@ -225,7 +243,7 @@ describe('isolation', () => {
     red.changeToTransparentMaterial(false);
     expect(red.material.color.getHex()).toBe(0xff0000);
     expect(red.material.opacity).toBe(1);
-    expect(red._originMaterial.color).toBeInstanceOf(Color);
+    expect(red._originMaterial?.color).toBeInstanceOf(Color);
   });
 
   it('fading one of two nodes that share a material leaves the other as it was', () => {

@@ -26,9 +26,10 @@ describe('disposeTree', () => {
     root.add(a.mesh, inner);
     inner.add(b, c.mesh);
     const service = { dispose: vi.fn(() => disposeTree(root)) };
-    (root as any)._lumora_service = service;
+    Object.assign(root, { _lumora_service: service });
     const player = { dispose: vi.fn() };
-    (inner as any).animations = player;
+    // a node's animation player is kept where three keeps its clip list
+    Object.assign(inner, { animations: player });
 
     disposeTree(root);
 
@@ -58,7 +59,7 @@ describe('disposeObject', () => {
   it('releases a material array, stops video downloads and detaches unless told not to', () => {
     const video = { pause: vi.fn(), removeAttribute: vi.fn(), load: vi.fn(), cancelVideoFrameCallback: vi.fn() };
     const videoTexture = Object.assign(Object.create(VideoTexture.prototype), new Texture()) as VideoTexture;
-    (videoTexture as any).isVideoTexture = true;
+    Object.assign(videoTexture, { isVideoTexture: true });
     videoTexture.image = video as unknown as HTMLVideoElement;
     const m1 = new MeshStandardMaterial({ map: videoTexture });
     const m2 = new MeshStandardMaterial();

@@ -14,7 +14,7 @@ function node(name: string, tags: Record<string, unknown> = {}, mesh = false): O
 /** scene > [a > [dup, leaf(mesh)], dup(lmid "dup"), b(lmType "dup")] */
 function fixture() {
   const scene = new Scene();
-  (scene as any).lmid = 'lmid_scene';
+  Object.assign(scene, { lmid: 'lmid_scene' });
   const a = node('a');
   const dupInner = node('dup');
   const leaf = node('leaf', { lmid: 'x1' }, true);

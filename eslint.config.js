@@ -18,9 +18,8 @@ export default tseslint.config(
     },
   },
   {
-    // The library with its tests and the app are typed throughout; the benches and the tools still
-    // reach into objects loosely.
-    files: ['viewer/**/*.ts', 'app/**/*.{ts,tsx}'],
+    // The library with its tests, the records, the app, the benches and the tools are typed throughout.
+    files: ['{viewer,content,app,bench,tools}/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {

@@ -9,7 +9,7 @@ const FRAME_TARGET = 1.1;
 
 export default async function controlsBench() {
   return withBenchPage('/bench/pages/controls.html', { width: 400, height: 300 }, async (page) => {
-    const { probes, frames } = await page.evaluate(() => window.runBench());
+    const { probes, frames } = await page.evaluate(() => window.runControlsBench());
     const speedup = probes.plainMs / probes.bvhMs;
     const frameRatio = frames.walkingMs / frames.bareMs;
     console.log(

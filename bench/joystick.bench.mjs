@@ -8,7 +8,7 @@ const FRAME_TARGET = 1.05;
 
 export default async function joystickBench() {
   return withBenchPage('/bench/pages/joystick.html', { width: 800, height: 400 }, async (page) => {
-    const r = await page.evaluate(() => window.runBench());
+    const r = await page.evaluate(() => window.runJoystickBench());
     const ratio = r.joystickMs / r.keysMs;
     console.log(
       `joystick-frame: walking by key ${r.keysMs.toFixed(2)} ms/frame, steering by joystick ${r.joystickMs.toFixed(2)} ms/frame, ` +

@@ -8,7 +8,7 @@ const TARGET_RATIO = 1.05;
 
 export default async function viewerFrameBench() {
   return withBenchPage('/bench/pages/viewer-frame.html', { width: 700, height: 520 }, async (page) => {
-    const { bare, viewer } = await page.evaluate(() => window.runBench());
+    const { bare, viewer } = await page.evaluate(() => window.runViewerFrameBench());
     const ratio = viewer / bare;
     console.log(
       `viewer-frame: bare three.js ${bare.toFixed(2)} ms/frame, viewer step ${viewer.toFixed(2)} ms/frame, ` +

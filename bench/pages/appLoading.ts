@@ -46,9 +46,9 @@ async function pageLoad(course: ComponentType): Promise<{ progress: number; end:
   root.render(createElement(course));
   await new Promise<void>((resolve, reject) => {
     const poll = () => {
-      const state = (globalThis as any).app?.loadState;
+      const state = globalThis.app?.loadState;
       if (state === 'failed') reject(new Error('the course failed to load'));
-      else if (state === 'loaded' && (globalThis as any).app?.model) resolve();
+      else if (state === 'loaded' && globalThis.app?.model) resolve();
       else setTimeout(poll, 5);
     };
     poll();
@@ -57,7 +57,7 @@ async function pageLoad(course: ComponentType): Promise<{ progress: number; end:
   $bus.removeListener('progress', onProgress);
   const files = filesFetched(t0);
   root.unmount();
-  (globalThis as any).app = undefined;
+  globalThis.app = undefined;
   return { progress: progressAt - t0, end, files };
 }
 
@@ -116,5 +116,12 @@ async function run(key = 'page1') {
   };
 }
 
-(window as any).runAppLoadingBench = run;
-(window as any).__ready = true;
+declare global {
+  interface Window {
+    runAppLoadingBench: typeof run;
+    __ready?: boolean;
+  }
+}
+
+window.runAppLoadingBench = run;
+window.__ready = true;

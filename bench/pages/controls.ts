@@ -151,5 +151,16 @@ function frameBench() {
   return { bareMs, walkingMs, stepMs };
 }
 
-(window as any).runBench = () => ({ probes: probeBench(), frames: frameBench() });
-(window as any).__ready = true;
+function runControlsBench() {
+  return { probes: probeBench(), frames: frameBench() };
+}
+
+declare global {
+  interface Window {
+    runControlsBench: typeof runControlsBench;
+    __ready?: boolean;
+  }
+}
+
+window.runControlsBench = runControlsBench;
+window.__ready = true;

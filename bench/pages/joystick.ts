@@ -33,7 +33,7 @@ function scene(): { scene: THREE.Scene; floor: THREE.Mesh; collider: THREE.Mesh;
 
 const median = (list: number[]) => list.slice().sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
-async function runBench() {
+async function runJoystickBench() {
   const box = document.getElementById('box')!;
   const renderer = new THREE.WebGLRenderer({ antialias: true });
   renderer.setPixelRatio(1);
@@ -138,5 +138,12 @@ async function runBench() {
   return { keysMs: median(keys), joystickMs: median(stick), ownMs: own.reduce((a, b) => a + b, 0) / own.length, tripMs: median(trips), tripMax: Math.max(...trips) };
 }
 
-(window as any).runBench = runBench;
-(window as any).__ready = true;
+declare global {
+  interface Window {
+    runJoystickBench: typeof runJoystickBench;
+    __ready?: boolean;
+  }
+}
+
+window.runJoystickBench = runJoystickBench;
+window.__ready = true;

@@ -89,7 +89,7 @@ async function collectBench() {
 async function boundsTreeCost() {
   const draco = new DRACOLoader().setDecoderPath(LIBRARY_CONFIG.DRACO_URL);
   const gltf = await new GLTFLoader().setDRACOLoader(draco).loadAsync(MODEL);
-  const mesh = gltf.scene.getObjectByProperty('isMesh', true) as Mesh & { geometry: any };
+  const mesh = gltf.scene.getObjectByProperty('isMesh', true) as Mesh;
   const t0 = performance.now();
   mesh.geometry.computeBoundsTree?.();
   const t = performance.now() - t0;
@@ -98,6 +98,18 @@ async function boundsTreeCost() {
   return t;
 }
 
-(window as any).runBoundsTree = boundsTreeCost;
-(window as any).runLoadingBench = async () => ({ load: await loadBench(), collect: await collectBench() });
-(window as any).__ready = true;
+async function runLoadingBench() {
+  return { load: await loadBench(), collect: await collectBench() };
+}
+
+declare global {
+  interface Window {
+    runBoundsTree: typeof boundsTreeCost;
+    runLoadingBench: typeof runLoadingBench;
+    __ready?: boolean;
+  }
+}
+
+window.runBoundsTree = boundsTreeCost;
+window.runLoadingBench = runLoadingBench;
+window.__ready = true;

@@ -64,7 +64,7 @@ function trimmedMean(values: number[]): number {
  * Alternates the two loops frame by frame in the order A B B A, so drift of the machine's speed falls
  * on both alike, and gives each loop's per-frame time.
  */
-(window as any).runBench = (frames = 1200) => {
+function runViewerFrameBench(frames = 1200) {
   const { bare, viewer } = loops();
   for (let i = 0; i < 20; i++) {
     bare();
@@ -87,5 +87,14 @@ function trimmedMean(values: number[]): number {
     }
   }
   return { bare: trimmedMean(bareTimes), viewer: trimmedMean(viewerTimes) };
-};
-(window as any).__ready = true;
+}
+
+declare global {
+  interface Window {
+    runViewerFrameBench: typeof runViewerFrameBench;
+    __ready?: boolean;
+  }
+}
+
+window.runViewerFrameBench = runViewerFrameBench;
+window.__ready = true;

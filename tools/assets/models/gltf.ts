@@ -1,6 +1,6 @@
 // Writes generated geometry as glTF 2.0 through glTF-Transform: one node per mesh, the node and
 // the mesh carrying the same name, one primitive per mesh, PBR metallic-roughness materials.
-import { Document, NodeIO, type Material, type Node, type Texture } from '@gltf-transform/core';
+import { Document, Format, NodeIO, type Material, type Node, type Texture } from '@gltf-transform/core';
 import { ALL_EXTENSIONS } from '@gltf-transform/extensions';
 import { draco } from '@gltf-transform/functions';
 import draco3d from 'draco3dgltf';
@@ -222,7 +222,7 @@ export async function toGlb(doc: Document): Promise<Uint8Array> {
 /** Writes a text glTF: the JSON and its resources (buffer and images) by relative URI. */
 export async function toGltf(doc: Document): Promise<Map<string, Uint8Array>> {
   const io = await createIO();
-  const { json, resources } = await io.writeJSON(doc, { format: 'gltf' as any });
+  const { json, resources } = await io.writeJSON(doc, { format: Format.GLTF });
   const out = new Map<string, Uint8Array>();
   for (const [uri, data] of Object.entries(resources)) out.set(uri, data);
   return new Map([['__json__', new TextEncoder().encode(JSON.stringify(json, null, 1))], ...out]);

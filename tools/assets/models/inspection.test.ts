@@ -197,9 +197,11 @@ describe('course 3 asset paths', () => {
     }
     for (const chapter of content.inspectionLessons) {
       for (const e of chapter.children) {
-        named.add(e.audioUrl);
+        // every course-3 lesson is narrated
+        expect(e.audioUrl, e.title).toBeTruthy();
+        named.add(e.audioUrl!);
         if (e.modelUrl) named.add(e.modelUrl);
-        for (const [, src] of (e.description as string).matchAll(/<img src="([^"]+)">/g)) named.add(src);
+        for (const [, src] of e.description.matchAll(/<img src="([^"]+)">/g)) named.add(src);
       }
     }
     named.add('./images/hdr3.hdr');

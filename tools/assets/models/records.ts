@@ -5,7 +5,7 @@ import type { LessonChapter, LessonEntry } from '../../../content/types';
 import { componentIdOf } from '../../../content/lessonRules';
 
 /** The content module, loaded lazily so that tools that need no records run without it. */
-export type ContentModule = Record<string, any>;
+export type ContentModule = typeof import('../../../content/index');
 
 let cached: ContentModule | undefined;
 
@@ -14,7 +14,7 @@ const CONTENT_MODULES = ['../../../content/index', '../../../content/tvrl/elemen
 
 export async function loadContent(): Promise<ContentModule> {
   if (!cached) {
-    const merged: ContentModule = {};
+    const merged: Partial<ContentModule> = {};
     for (const path of CONTENT_MODULES) {
       try {
         Object.assign(merged, { ...(await import(/* @vite-ignore */ path)) }, merged);
@@ -22,7 +22,8 @@ export async function loadContent(): Promise<ContentModule> {
         if (!/Cannot find module|Failed to load|ERR_MODULE_NOT_FOUND/.test(String(e))) throw e;
       }
     }
-    cached = merged;
+    // with the index the merge is the whole module; without it only the tables, all the part models read
+    cached = merged as ContentModule;
   }
   return cached;
 }

@@ -261,8 +261,9 @@ describe('course 2 office', () => {
       const tex = m.node.getMesh()!.listPrimitives()[0].getMaterial()!.getBaseColorTexture();
       expect(tex, `${item.name} shows its lesson`).not.toBeNull();
       images.add(tex!.getImage());
-      const panel = content.officePlan.panels.find((x: { name: string }) => x.name === item.name);
-      expect(centreOf(m).map((v, i) => Math.abs(v - panel.center[i]) < 1e-3), item.name).toEqual([true, true, true]);
+      const panel = content.officePlan.panels.find((x) => x.name === item.name);
+      expect(panel, item.name).toBeDefined();
+      expect(centreOf(m).map((v, i) => Math.abs(v - panel!.center[i]) < 1e-3), item.name).toEqual([true, true, true]);
       // on the board of its stop: within its span and facing its stand point
       expect(Math.abs(m.min[2] - stop.target.z)).toBeLessThan(0.45);
       expect(stop.lookAt.z).toBeLessThan(m.min[2]);

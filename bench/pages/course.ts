@@ -7,8 +7,9 @@ import { LIBRARY_CONFIG, LumoraViewer, createDefaultLights, disposeTree, type Fi
 
 // Benchmark page of a course's real set-up: the sky-cube backdrop, the course's HDR environment, the
 // viewer's light rig and the course's model list, loaded and drawn by the viewer as the scene host and
-// the course page do (files announced at the start, drawing held behind the loading screen), also with
-// drawing throughout, and by bare three.js with the same files, backdrop, environment and lights.
+// the course page do (files announced at the start, lists one after another), with drawing held until
+// the set-up is complete, held only behind the loading screen as the scene host holds it, or never held;
+// and by bare three.js with the same files, backdrop, environment and lights, drawn once at the end.
 
 const SKY = ['posx', 'negx', 'posy', 'negy', 'posz', 'negz'].map((face) => `./images/sky/${face}.jpg`);
 
@@ -42,6 +43,8 @@ function course4(): Course {
 const COURSES: Record<string, () => Course> = { '1': course1, '4': course4 };
 /** Frames the viewer drew from its construction until its set-up was complete, in the last run. */
 let drawnWhileLoading = 0;
+/** The viewer's camera pose once its set-up was complete, by course: bare three.js draws from it too. */
+const viewerPose = new Map<Course['hdr'], { position: THREE.Vector3; quaternion: THREE.Quaternion }>();
 const box = document.getElementById('box')!;
 
 /** Waits until the GPU has carried out everything asked of it so far, by reading one pixel back. */
@@ -73,21 +76,29 @@ function until(test: () => boolean): Promise<void> {
 }
 
 /**
- * The course through the viewer, as the scene host does it: every file announced at the start, the
- * lists loaded one after another, and (with `holdDrawing`) nothing drawn until the loading screen would
- * go, at the first report of the third list after the wall and main model. Resolves with the viewer,
- * loaded and drawn.
+ * When the viewer draws while the course loads: `held` nothing until the set-up is complete; `host` as
+ * the scene host does, nothing until its loading screen would go (the first report of the third list
+ * after the wall and main model) and every frame after; `always` every frame.
  */
-async function viewerCourse(c: Course, holdDrawing: boolean): Promise<LumoraViewer> {
+type Drawing = 'held' | 'host' | 'always';
+
+/**
+ * The course through the viewer, as the scene host does it: every file announced at the start and the
+ * lists loaded one after another, drawing as `drawing` says. Resolves with the viewer, loaded, drawn and
+ * with the GPU done.
+ */
+async function viewerCourse(c: Course, drawing: Drawing): Promise<LumoraViewer> {
   let viewer!: LumoraViewer;
   await new Promise<void>((resolve) => {
     viewer = new LumoraViewer({ el: box, background: SKY, logarithmicDepthBuffer: false, control: [c.control, {}], onLoaded: () => resolve() });
-    if (holdDrawing) viewer.autoRender = false;
+    if (drawing !== 'always') viewer.autoRender = false;
   });
   drawnWhileLoading = 0;
-  const counter = viewer.addToAfterRender(() => drawnWhileLoading++);
+  const counter = viewer.addToAfterRender(() => {
+    if (viewer.autoRender) drawnWhileLoading++;
+  });
   const steps = c.steps.map((step, index) =>
-    step.map((entry) => (index === 2 ? { ...entry, onProgress: () => (viewer.autoRender = true) } : entry)),
+    step.map((entry) => (index === 2 && drawing === 'host' ? { ...entry, onProgress: () => (viewer.autoRender = true) } : entry)),
   );
   viewer.prefetchModels(steps.flat());
   const [wall, main, ...rest] = steps;
@@ -104,6 +115,7 @@ async function viewerCourse(c: Course, holdDrawing: boolean): Promise<LumoraView
   await nextDrawn(viewer);
   drained(viewer.renderer!);
   viewer.event?.off(counter);
+  viewerPose.set(c.hdr, { position: viewer.camera!.position.clone(), quaternion: viewer.camera!.quaternion.clone() });
   return viewer;
 }
 
@@ -125,8 +137,13 @@ async function bareCourse(c: Course, together: boolean): Promise<Bare> {
   const camera = new THREE.PerspectiveCamera(60, box.clientWidth / box.clientHeight, 0.005, 10000);
   camera.add(createDefaultLights());
   scene.add(camera);
+  // The same view as the viewer's, so the first frame draws (and builds shaders for) the same objects.
+  const pose = viewerPose.get(c.hdr);
   const target = c.control.target as number[];
-  camera.position.set(target[0], target[1], target[2]);
+  if (pose) {
+    camera.position.copy(pose.position);
+    camera.quaternion.copy(pose.quaternion);
+  } else camera.position.set(target[0], target[1], target[2]);
   const draco = new DRACOLoader().setDecoderPath(LIBRARY_CONFIG.DRACO_URL);
   const gltf = new GLTFLoader().setDRACOLoader(draco);
   const pmrem = new THREE.PMREMGenerator(renderer);
@@ -189,35 +206,33 @@ function median(values: number[]): number {
 }
 
 /**
- * Load time of the course set-up: viewer, bare one after another, bare all at once, interleaved for
- * `rounds` rounds after one warm-up of each (so the files are in the page's cache for all three).
+ * Load time of the course set-up: the viewer in its three drawing modes, bare one after another and bare
+ * all at once, interleaved for `rounds` rounds after one warm-up of each (so the files are in the page's
+ * cache for all of them).
  */
 async function loadBench(key: string, rounds = 3) {
   const c = COURSES[key]();
-  const runs: Record<'viewer' | 'drawing' | 'sequential' | 'together', () => Promise<{ dispose(): void }>> = {
-    viewer: () => viewerCourse(c, true),
-    drawing: () => viewerCourse(c, false),
+  const runs = {
+    held: () => viewerCourse(c, 'held'),
+    host: () => viewerCourse(c, 'host'),
+    always: () => viewerCourse(c, 'always'),
     sequential: () => bareCourse(c, false),
     together: () => bareCourse(c, true),
   };
-  const times: Record<keyof typeof runs, number[]> = { viewer: [], drawing: [], sequential: [], together: [] };
-  const drawn: Record<keyof typeof runs, number> = { viewer: 0, drawing: 0, sequential: 1, together: 1 };
+  type Run = keyof typeof runs;
+  const times: Record<Run, number[]> = { held: [], host: [], always: [], sequential: [], together: [] };
+  /** Frames each viewer run drew while loading, in its last round. */
+  const drawn: Partial<Record<Run, number>> = {};
   for (const run of Object.values(runs)) await timed(run);
-  const order = Object.keys(runs) as (keyof typeof runs)[];
+  const order = Object.keys(runs) as Run[];
   for (let i = 0; i < rounds; i++) {
     for (const name of i % 2 ? [...order].reverse() : order) {
       times[name].push(await timed(runs[name]));
-      if (name === 'viewer' || name === 'drawing') drawn[name] = drawnWhileLoading;
+      if (name !== 'sequential' && name !== 'together') drawn[name] = drawnWhileLoading;
     }
   }
-  return {
-    viewer: median(times.viewer),
-    drawing: median(times.drawing),
-    sequential: median(times.sequential),
-    together: median(times.together),
-    drawnWhileLoading: drawn.viewer,
-    drawnWhileLoadingAlways: drawn.drawing,
-  };
+  const medians = Object.fromEntries(order.map((name) => [name, median(times[name])])) as Record<Run, number>;
+  return { ...medians, drawn };
 }
 
 /** Mean of the values without the slowest tenth (collections and other pauses of the page). */
@@ -234,7 +249,7 @@ function trimmedMean(values: number[]): number {
  */
 async function frameBench(key: string, budgetMs = 20_000) {
   const c = COURSES[key]();
-  const viewer = await viewerCourse(c, true);
+  const viewer = await viewerCourse(c, 'host');
   const bare = await bareCourse(c, true);
   const syncOf = (renderer: THREE.WebGLRenderer) => {
     const gl = renderer.getContext();

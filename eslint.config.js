@@ -27,7 +27,8 @@ export default tseslint.config(
     // what a test page or a recorder adds to the window where it is set.
     files: [
       'tests/e2e/{harness,appGlobals,appPage,page1Page}.ts',
-      'tests/e2e/{app,build,home,homeAr,inspectionRooms,media,page1,page1Life,page1Tour,players}.e2e.ts',
+      'tests/e2e/{app,build,everyLesson,home,homeAr,inspectionRooms,joystick-course1,lessonOverlay,media}.e2e.ts',
+      'tests/e2e/{page1,page1Life,page1Tour,page2,page3,page4,plantLighting,players}.e2e.ts',
       'tests/e2e/pages/{media,players,inspection}.ts',
     ],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },

@@ -5,6 +5,12 @@
 import type { EventBus, LumoraViewer } from '../../viewer/index';
 import type { Stage } from '../../app/stage/Stage';
 
+/** A sound howler holds, as its internal list has it. */
+export interface HeldSound {
+  state(): 'unloaded' | 'loading' | 'loaded';
+  _src: string | string[];
+}
+
 /** Members a viewer of the app makes in its constructor and releases only in `dispose`. */
 type MadeMembers = 'renderer' | 'camera' | 'scene' | 'mainGroup' | 'event' | 'control';
 
@@ -26,6 +32,8 @@ declare global {
     onQRCodeReturn: NonNullable<typeof globalThis.onQRCodeReturn>;
     /** The shell's page hook. */
     getJumpPage: NonNullable<typeof globalThis.getJumpPage>;
+    /** The sound library's global, with its internal list of the sounds it holds (absent before the first sound). */
+    Howler?: { _howls?: HeldSound[] };
   }
 }
 

@@ -28,13 +28,15 @@ declare global {
   interface Window {
     /** What `recordApp` records. */
     __app: AppRecord;
+    /** Frames the course scene has drawn, for a test that counts them with an after-render hook. */
+    __courseFrames?: number;
     /** The part viewer `waitPartFrames` waits on and the count of drawn frames it waits for. */
     __drawTarget?: { viewer: CountedViewer; until: number } | null;
   }
 }
 
 /** The part of the Navigation API the recorder uses (TypeScript's DOM types do not have it yet). */
-interface NavigationLike {
+export interface NavigationLike {
   addEventListener(type: 'navigate', listener: (event: Event & { destination: { url: string } }) => void): void;
 }
 

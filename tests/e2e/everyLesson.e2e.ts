@@ -69,9 +69,22 @@ interface TextShape {
   heading: string;
 }
 
+/** A confirmation of a lesson the page sent: its event and the payload's title and text. */
+interface Confirmation {
+  event: string;
+  title?: string;
+  description?: string;
+}
+
+declare global {
+  interface Window {
+    __confirmed: Confirmation[];
+  }
+}
+
 /** In the page: the overlay has no part viewer of its own (none made, or released with its context). */
 function partViewerGone(): boolean {
-  const w = window as any;
+  const w = window;
   return !w.model || w.model === w.app.model || !w.model.renderer;
 }
 
@@ -98,13 +111,13 @@ for (const visit of VISITS) {
       // every frame the course scene draws, counted by an after-render hook (the renderer's own counter
       // also counts the passes that prefilter an environment map)
       await page.evaluate(() => {
-        const w = window as any;
+        const w = window;
         w.__courseFrames = 0;
-        w.app.model.addToAfterRender(() => w.__courseFrames++);
+        w.app.model.addToAfterRender(() => w.__courseFrames!++);
         // every confirmation of a lesson the page sends: its event and the payload's title and text
         w.__confirmed = [];
         for (const event of ['model:changed', 'video:changed']) {
-          w.$bus.addListener(event, (p: any) => w.__confirmed.push({ event, title: p?.title, description: p?.description }));
+          w.$bus.addListener(event, (p: Partial<Confirmation> | undefined) => w.__confirmed.push({ event, title: p?.title, description: p?.description }));
         }
       });
       await sceneDraws(3);
@@ -117,12 +130,12 @@ for (const visit of VISITS) {
 
     /** Waits until the course scene has drawn `count` more frames. */
     async function sceneDraws(count: number): Promise<void> {
-      const start = await page.evaluate(() => (window as any).__courseFrames as number);
-      await page.waitForFunction((n) => (window as any).__courseFrames >= n, start + count, STEP);
+      const start = await page.evaluate(() => window.__courseFrames!);
+      await page.waitForFunction((n) => window.__courseFrames! >= n, start + count, STEP);
     }
 
     const emit = (event: string, payload: object): Promise<void> =>
-      page.evaluate(([e, p]) => (window as any).$bus.emit(e, p), [event, payload] as const);
+      page.evaluate(([e, p]) => window.$bus.emit(e, p), [event, payload] as const);
 
     /** The path a packaged asset is fetched at, as the page resolves it. */
     const assetPath = (path: string): string => decodeURI(new URL(path, page.url()).pathname);
@@ -159,13 +172,13 @@ for (const visit of VISITS) {
       const path = assetPath(audioUrl);
       await page.waitForFunction(
         (p) => {
-          const player = (window as any).lessonNarration;
+          const player = window.lessonNarration;
           return !!player && decodeURI(new URL(player.src, location.href).pathname) === p && player.state !== 'loading';
         },
         path,
         STEP,
       );
-      const state = await page.evaluate(() => (window as any).lessonNarration.state as string);
+      const state = await page.evaluate(() => window.lessonNarration!.state);
       expect(state, `narration ${audioUrl}`).toMatch(/^(playing|ended)$/);
       const answer = answers.get(path);
       expect(answer, `narration ${audioUrl} was requested`).toBeDefined();
@@ -182,8 +195,8 @@ for (const visit of VISITS) {
       expect(labels).toEqual(lesson.bongOpt?.enable === false ? [ROTATE] : [EXPLODE, ROTATE]);
       const parts = await page.evaluate(() => {
         const names: string[] = [];
-        const viewer = (window as any).model;
-        viewer?.scene?.traverse((n: any) => n.parent?.name === 'LumoraMainGroup' && names.push(n.name));
+        const viewer = window.model;
+        viewer?.scene?.traverse((n) => n.parent?.name === 'LumoraMainGroup' && names.push(n.name));
         return { names, meshes: ((viewer?.allMeshes ?? []) as unknown[]).length };
       });
       expect(parts.names, `part ${lesson.modelUrl}`).toHaveLength(1);
@@ -269,14 +282,14 @@ for (const visit of VISITS) {
     const requested = visit.lessons.filter((lesson) => lesson.key === 'model:change');
     it('confirms the request of every written lesson, as the lesson menu sends it, after the camera move', async () => {
       for (const lesson of requested) {
-        const from = await page.evaluate(() => (window as any).__confirmed.length as number);
+        const from = await page.evaluate(() => window.__confirmed.length);
         await emit(lesson.key, lesson);
         await page.waitForFunction(
-          ([from, title]) => ((window as any).__confirmed as any[]).slice(from as number).some((c) => c.event === 'model:changed' && c.title === title),
+          ([from, title]) => window.__confirmed.slice(from).some((c) => c.event === 'model:changed' && c.title === title),
           [from, lesson.title] as const,
           STEP,
         );
-        const confirmed = await page.evaluate((from) => ((window as any).__confirmed as any[]).slice(from), from);
+        const confirmed = await page.evaluate((from) => window.__confirmed.slice(from), from);
         expect(confirmed.map((c) => c.title), `only ${lesson.title} is confirmed`).toEqual([lesson.title]);
         expect(confirmed[0].description, `${lesson.title} is confirmed with its own text`).toBe(lesson.description);
         await page.waitForSelector('.ResourcePreviewer .des_text h1', STEP);
@@ -293,7 +306,7 @@ for (const visit of VISITS) {
       it('finds a PDF behind every more-content button', async () => {
         const results = await page.evaluate(async (links) => {
           // the app's own module, as the dev server serves it (an import the test runner leaves alone)
-          const { resolveResource, documentAddress } = await (window as any).eval("import('/app/shell/resources.ts')");
+          const { resolveResource, documentAddress }: typeof import('../../app/shell/resources') = await window.eval("import('/app/shell/resources.ts')");
           return Promise.all(
             links.map(async (link) => {
               const address: string = resolveResource(link, true);

@@ -1,12 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
+import type { VirtualJoystick } from '../../viewer/index';
 import { openPage, sharedBrowser, type OpenedPage } from './harness';
 import { recordApp, waitLoaded } from './appPage';
 import { sendTouch } from './controlsPage';
-import { dragKnob, LANDSCAPE, layout, PHONE_AGENT, steer, WAIT, waitFrames, walker } from './joystickPage';
+import { dragKnob, LANDSCAPE, layout, PHONE_AGENT, steer, WAIT, waitFrames, walker, type JoystickStepsPage } from './joystickPage';
 
 // The joystick in the real course-1 scene, on a phone's browser in landscape: it shows over the scene,
 // steers the walker through the plant site and lets taps beside it reach the scene.
+/** The course page's window with what the set-up publishes for the joystick steps and what the tests count. */
+type CourseWindow = Window & JoystickStepsPage & { __taps: number; __changes: number };
+
 const browser = sharedBrowser();
 let opened: OpenedPage;
 let page: Page;
@@ -18,14 +22,15 @@ beforeAll(async () => {
   await waitLoaded(page);
   // The scene host publishes its viewer as `model`; the joystick steps read it as `__viewer`.
   await page.evaluate(() => {
-    const w = window as any;
+    const w = window as unknown as CourseWindow;
     let frames = 0;
     w.__viewer = w.model;
-    w.__joystick = w.model._joystick;
+    // The viewer keeps its joystick to itself; on a phone it is the library's own joystick class.
+    w.__joystick = w.model['_joystick'] as VirtualJoystick | null;
     w.__frames = () => frames;
     w.model.addToAfterRender(() => frames++);
   });
-  await page.waitForFunction(() => [...document.querySelectorAll('.lumora-joystick img')].every((i: any) => i.complete && i.naturalWidth > 0), undefined, WAIT);
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.lumora-joystick img')].every((i) => i.complete && i.naturalWidth > 0), undefined, WAIT);
   cdp = await page.context().newCDPSession(page);
 }, 300_000);
 
@@ -41,7 +46,7 @@ describe('joystick in the course-1 scene on a phone', () => {
     expect(l.pictures.every((p) => p.loaded)).toBe(true);
     expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className, [l.rest.x, l.rest.y] as const)).toBe('lumora-joystick-knob');
     await page.screenshot({ path: '/tmp/joystick-course1.png' });
-    const theta = await page.evaluate(() => (window as any).__viewer.control.spherical.theta as number);
+    const theta = await page.evaluate(() => (window as unknown as CourseWindow).__viewer.control!.spherical.theta as number);
     const { start, held } = await steer(page, cdp, 0, -2 * l.radius, 0.5);
     expect(held).toMatchObject({ forward: true, backward: false, left: false, right: false, speed: { x: 0, z: 1 } });
     // Forward is the horizontal view direction (-sin theta, -cos theta).
@@ -59,7 +64,7 @@ describe('joystick in the course-1 scene on a phone', () => {
     const at = { x: Math.round(box.left + 0.15 * box.width), y: Math.round(box.top + 0.5 * box.height) };
     const target = await page.evaluate(([x, y]) => {
       const el = document.elementFromPoint(x, y);
-      const w = window as any;
+      const w = window as unknown as CourseWindow;
       w.__taps = 0;
       w.model.renderer.domElement.addEventListener('touchstart', () => w.__taps++);
       return el === w.model.renderer.domElement;
@@ -67,12 +72,12 @@ describe('joystick in the course-1 scene on a phone', () => {
     expect(target).toBe(true);
     await sendTouch(cdp, 'touchStart', [[at.x, at.y]]);
     await sendTouch(cdp, 'touchEnd', []);
-    await page.waitForFunction(() => (window as any).__taps > 0, undefined, WAIT);
+    await page.waitForFunction(() => (window as unknown as CourseWindow).__taps > 0, undefined, WAIT);
   });
 
   it('steers forward and sideways in proportion when dragged up and to the right', async () => {
     const { radius } = await layout(page);
-    const theta = await page.evaluate(() => (window as any).__viewer.control.spherical.theta as number);
+    const theta = await page.evaluate(() => (window as unknown as CourseWindow).__viewer.control!.spherical.theta as number);
     // Half a radius right and a whole radius up: clamped along its angle to the radius.
     const { start, held } = await steer(page, cdp, radius / 2, -radius, 0.5);
     expect(held).toMatchObject({ forward: true, right: true, backward: false, left: false });
@@ -87,20 +92,20 @@ describe('joystick in the course-1 scene on a phone', () => {
 
   it('hides under the orbit view and ignores drags there; back to walking it shows and steers', async () => {
     const { rest, radius } = await layout(page);
-    await page.evaluate(() => ((window as any).__viewer.CONTROL = 1));
-    expect(await page.evaluate(() => (window as any).__viewer.isOrbitControl)).toBe(true);
+    await page.evaluate(() => ((window as unknown as CourseWindow).__viewer.CONTROL = 1));
+    expect(await page.evaluate(() => (window as unknown as CourseWindow).__viewer.isOrbitControl)).toBe(true);
     expect((await layout(page)).display).toBe('none');
     const changes = await page.evaluate(() => {
-      const w = window as any;
+      const w = window as unknown as CourseWindow;
       w.__changes = 0;
-      w.__joystick.onChange(() => w.__changes++);
+      w.__joystick!.onChange(() => w.__changes++);
       return w.__changes;
     });
     await dragKnob(cdp, rest, 0, -2 * radius);
     await waitFrames(page, 5);
     await sendTouch(cdp, 'touchEnd', []);
-    expect(await page.evaluate(() => (window as any).__changes)).toBe(changes);
-    await page.evaluate(() => ((window as any).__viewer.CONTROL = 0));
+    expect(await page.evaluate(() => (window as unknown as CourseWindow).__changes)).toBe(changes);
+    await page.evaluate(() => ((window as unknown as CourseWindow).__viewer.CONTROL = 0));
     expect((await layout(page)).display).toBe('block');
     const { held } = await steer(page, cdp, 0, -2 * radius, 0.5);
     expect(held).toMatchObject({ forward: true, speed: { x: 0, z: 1 } });

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { Mesh, Vector3 } from 'three';
+import type { LessonPayload } from '../../app/overlay/LessonOverlay';
 import { elementLessons, type LessonEntry } from '../../content';
 import { recordApp, SHELL_AGENT, shellCommands, waitPartFrames } from './appPage';
 import { openPage, sharedBrowser, type OpenedPage } from './harness';
@@ -26,6 +28,21 @@ const DOCUMENT_LESSON = {
 const LOAD_LIMIT = 300_000;
 const STEP_LIMIT = 120_000;
 
+/** A mesh of the part, with the position the exploded view keeps of it. */
+type PartMesh = Mesh & { userData: { oldPs?: Vector3 } };
+
+declare global {
+  interface Window {
+    /** Every "model:changed" payload the page sent, copied as JSON (null for none). */
+    __changed: Array<(LessonPayload & { title?: string }) | null>;
+    /** Set only by a script or handler in a lesson text, which the overlay must not run. */
+    __hacked?: number;
+    /** Each text of the part's loading line and the observer that records them. */
+    __loadingTexts: string[];
+    __loadingObserver: MutationObserver;
+  }
+}
+
 const browser = sharedBrowser();
 let opened: OpenedPage;
 let page: Page;
@@ -41,14 +58,14 @@ beforeAll(async () => {
   // The whole scene, past the 100 of the loading screen, with its environment map in place: the map is
   // prefiltered by render calls of its own, which would count as frames of a paused scene.
   await page.waitForFunction(() => {
-    const app = (window as any).app;
+    const app = window.app;
     return app?.loadState === 'loaded' && !!app.model?.scene?.environment;
   }, undefined, { timeout: LOAD_LIMIT, polling: 200 });
   // Every "model:changed" the page sees, in order; every frame the course scene draws.
   await page.evaluate(() => {
-    const w = window as any;
+    const w = window;
     w.__courseFrames = 0;
-    w.app.model.addToAfterRender(() => w.__courseFrames++);
+    w.app.model.addToAfterRender(() => w.__courseFrames!++);
     w.__changed = [];
     w.$bus.on('model:changed', (payload: unknown) => w.__changed.push(JSON.parse(JSON.stringify(payload ?? null))));
   });
@@ -64,14 +81,14 @@ afterAll(async () => {
  * Frames the course scene's viewer has drawn so far, counted by an after-render hook of its own (the
  * renderer's counter also counts the passes that prefilter an environment map, which are no frames).
  */
-const courseFrames = (): Promise<number> => page.evaluate(() => (window as any).__courseFrames as number);
+const courseFrames = (): Promise<number> => page.evaluate(() => window.__courseFrames!);
 /** Waits until the course scene has drawn `count` more frames. */
 async function courseDraws(count: number): Promise<void> {
   const start = await courseFrames();
-  await page.waitForFunction((n) => (window as any).__courseFrames >= n, start + count, { timeout: STEP_LIMIT });
+  await page.waitForFunction((n) => window.__courseFrames! >= n, start + count, { timeout: STEP_LIMIT });
 }
 async function openLesson(lesson: object): Promise<void> {
-  await page.evaluate((payload) => (window as any).$bus.emit('model:changed', payload), lesson);
+  await page.evaluate((payload) => window.$bus.emit('model:changed', payload), lesson);
 }
 
 /** Waits until the overlay's own viewer (whichever is current) has drawn `count` frames from now. */
@@ -104,7 +121,7 @@ async function closeByButton(): Promise<void> {
   await page.waitForSelector('.ResourcePreviewer', { state: 'detached', timeout: STEP_LIMIT });
 }
 
-const lastChanged = () => page.evaluate(() => (window as any).__changed.at(-1));
+const lastChanged = () => page.evaluate(() => window.__changed.at(-1));
 
 describe('lesson overlay on the course-1 page', () => {
   it('shows a hostile lesson text inert, and the course scene draws no frame while it is open', async () => {
@@ -130,7 +147,7 @@ describe('lesson overlay on the course-1 page', () => {
     expect(text.text).toContain('链接');
     await page.click('.des_text p');
     await page.waitForFunction(() => (document.querySelector('.des_text img') as HTMLImageElement).complete, undefined, { timeout: STEP_LIMIT });
-    expect(await page.evaluate(() => (window as any).__hacked)).toBeUndefined();
+    expect(await page.evaluate(() => window.__hacked)).toBeUndefined();
 
     // paused: over many page frames the course renderer draws nothing
     const before = await courseFrames();
@@ -154,19 +171,19 @@ describe('lesson overlay on the course-1 page', () => {
   it('loads the part into its own viewer with the loading text, then the view buttons explode, restore and turn it', async () => {
     // record every text of the loading line
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window;
       w.__loadingTexts = [];
       w.__loadingObserver = new MutationObserver(() => {
         const line = document.querySelector('.model_loading');
-        if (line && w.__loadingTexts.at(-1) !== line.textContent) w.__loadingTexts.push(line.textContent);
+        if (line && w.__loadingTexts.at(-1) !== line.textContent) w.__loadingTexts.push(line.textContent ?? '');
       });
       w.__loadingObserver.observe(document.body, { subtree: true, childList: true, characterData: true });
     });
     const courseBefore = await courseFrames();
     await openLesson(TEE);
     await page.waitForSelector('.actions button', { timeout: STEP_LIMIT });
-    const texts: string[] = await page.evaluate(() => {
-      const w = window as any;
+    const texts = await page.evaluate(() => {
+      const w = window;
       w.__loadingObserver.disconnect();
       return w.__loadingTexts;
     });
@@ -177,12 +194,12 @@ describe('lesson overlay on the course-1 page', () => {
     // its own viewer draws the part; the course scene stays paused
     await overlayDraws(10);
     expect(await partCoverage()).toBeGreaterThan(0.02);
-    expect(await page.evaluate(() => (window as any).model !== (window as any).app.model)).toBe(true);
+    expect(await page.evaluate(() => window.model !== window.app.model)).toBe(true);
     expect(await courseFrames()).toBe(courseBefore);
 
     const meshState = () =>
       page.evaluate(() => {
-        const meshes = (window as any).model.allMeshes as any[];
+        const meshes = window.model.allMeshes as PartMesh[];
         return meshes.map((m) => ({
           moved: m.userData.oldPs ? m.position.distanceTo(m.userData.oldPs) : 0,
           at: m.position.toArray(),
@@ -193,7 +210,7 @@ describe('lesson overlay on the course-1 page', () => {
     await pressViewButton('结构分解', true);
     // the animation runs until the first mesh arrives, about 180 of the 200 units out
     await page.waitForFunction(
-      () => ((window as any).model.allMeshes as any[]).some((m) => m.userData.oldPs && m.position.distanceTo(m.userData.oldPs) > 150),
+      () => (window.model.allMeshes as PartMesh[]).some((m) => m.userData.oldPs && m.position.distanceTo(m.userData.oldPs) > 150),
       undefined,
       { timeout: STEP_LIMIT },
     );
@@ -207,10 +224,10 @@ describe('lesson overlay on the course-1 page', () => {
     await pressViewButton('结构分解', false);
     expect((await meshState()).map((m) => m.at)).toEqual(assembled.map((m) => m.at));
 
-    const theta = () => page.evaluate(() => (window as any).model.control.sphericalEnd.theta as number);
+    const theta = () => page.evaluate(() => window.model.control.sphericalEnd.theta as number);
     const start = await theta();
     await pressViewButton('自动旋转', true);
-    await page.waitForFunction((t0) => (window as any).model.control.sphericalEnd.theta > t0 + 0.05, start, { timeout: STEP_LIMIT });
+    await page.waitForFunction((t0) => window.model.control.sphericalEnd.theta > t0 + 0.05, start, { timeout: STEP_LIMIT });
     await pressViewButton('自动旋转', false);
     const stopped = await theta();
     await overlayDraws(10);
@@ -218,7 +235,7 @@ describe('lesson overlay on the course-1 page', () => {
 
     await closeByButton();
     expect(await lastChanged()).toEqual({});
-    expect(await page.evaluate(() => (window as any).model === (window as any).app.model)).toBe(true);
+    expect(await page.evaluate(() => window.model === window.app.model)).toBe(true);
     await courseDraws(5);
     opened.assertClean();
   });
@@ -229,21 +246,21 @@ describe('lesson overlay on the course-1 page', () => {
     // the narration plays through an audio element of its own
     await page.waitForFunction(
       () => {
-        const audio = (window as any).lessonNarration?.element as HTMLAudioElement | undefined;
+        const audio = window.lessonNarration?.element;
         return !!audio && !audio.paused && audio.currentTime > 0 && Number.isFinite(audio.duration);
       },
       undefined,
       { timeout: STEP_LIMIT },
     );
-    expect(await page.evaluate(() => (window as any).lessonNarration.element.src)).toMatch(/\/audios\/tvrl\/1-0\.mp3$/);
-    const closesBefore = await page.evaluate(() => (window as any).__changed.filter((p: any) => !p?.description).length);
+    expect(await page.evaluate(() => window.lessonNarration!.element!.src)).toMatch(/\/audios\/tvrl\/1-0\.mp3$/);
+    const closesBefore = await page.evaluate(() => window.__changed.filter((p) => !p?.description).length);
     // the end of the narration: seek to it, as if it had played through
     await page.evaluate(() => {
-      const audio = (window as any).lessonNarration.element as HTMLAudioElement;
+      const audio = window.lessonNarration!.element!;
       audio.currentTime = audio.duration;
     });
     await page.waitForSelector('.ResourcePreviewer', { state: 'detached', timeout: STEP_LIMIT });
-    const closes = await page.evaluate(() => (window as any).__changed.filter((p: any) => !p?.description).length);
+    const closes = await page.evaluate(() => window.__changed.filter((p) => !p?.description).length);
     expect(closes).toBe(closesBefore + 1);
     expect(await lastChanged()).toEqual({});
     opened.assertClean();
@@ -252,7 +269,7 @@ describe('lesson overlay on the course-1 page', () => {
   it('closes a tour lesson whose narration cannot be loaded instead of stalling', async () => {
     opened.problems.warnings.length = 0;
     await openLesson({ ...PIPE, modelUrl: '', audioUrl: './audios/tvrl/no-such-narration.mp3', isRoam: true });
-    await page.waitForFunction(() => (window as any).__changed.at(-1)?.description === undefined && !document.querySelector('.ResourcePreviewer'), undefined, {
+    await page.waitForFunction(() => window.__changed.at(-1)?.description === undefined && !document.querySelector('.ResourcePreviewer'), undefined, {
       timeout: STEP_LIMIT,
     });
     expect(await lastChanged()).toEqual({});
@@ -274,7 +291,7 @@ describe('lesson overlay on the course-1 page', () => {
     const parts = () =>
       page.evaluate(() => {
         const names: string[] = [];
-        (window as any).model.scene.traverse((n: any) => n.parent?.name === 'LumoraMainGroup' && names.push(n.name));
+        window.model.scene.traverse((n) => n.parent?.name === 'LumoraMainGroup' && names.push(n.name));
         return names;
       });
     expect(await parts()).toEqual(['3']);
@@ -289,7 +306,7 @@ describe('lesson overlay on the course-1 page', () => {
     await lateDone;
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(await page.$('#ModelContainer')).toBeNull();
-    expect(await page.evaluate(() => (window as any).model === (window as any).app.model)).toBe(true);
+    expect(await page.evaluate(() => window.model === window.app.model)).toBe(true);
     await closeByButton();
     opened.assertClean();
   });
@@ -308,12 +325,12 @@ describe('lesson overlay on the course-1 page', () => {
         await page.waitForSelector('.ResourcePreviewer #desTextContainer', { timeout: STEP_LIMIT });
         // a text-only lesson releases the part viewer
         expect(await page.$('#ModelContainer')).toBeNull();
-        expect(await page.evaluate(() => (window as any).model === (window as any).app.model)).toBe(true);
+        expect(await page.evaluate(() => window.model === window.app.model)).toBe(true);
       }
       await closeByButton();
     }
     expect(opened.problems.warnings.filter((w) => /WebGL context|CONTEXT_LOST/i.test(w))).toEqual([]);
-    const lost = await page.evaluate(() => (window as any).app.model.renderer.getContext().isContextLost());
+    const lost = await page.evaluate(() => window.app.model.renderer.getContext().isContextLost());
     expect(lost).toBe(false);
     await courseDraws(10);
     opened.assertClean();
@@ -353,10 +370,10 @@ describe('the document button of a lesson text', () => {
       await shell.addInitScript(recordApp);
       // the overlay is mounted on every screen, the home page included
       await shell.goto(page.url().replace(/\?.*$/, ''));
-      await shell.waitForFunction(() => (window as any).$bus && document.querySelector('#root')?.childElementCount, undefined, { timeout: STEP_LIMIT });
+      await shell.waitForFunction(() => window.$bus && document.querySelector('#root')?.childElementCount, undefined, { timeout: STEP_LIMIT });
       await shell.waitForFunction(
         (lesson) => {
-          (window as any).$bus.emit('model:changed', lesson);
+          window.$bus.emit('model:changed', lesson);
           return !!document.querySelector('.des_text button');
         },
         DOCUMENT_LESSON,
@@ -365,7 +382,7 @@ describe('the document button of a lesson text', () => {
       await shell.click('.des_text p');
       await shell.click('.des_text button');
       const remote = new URL('/files/2/%E5%8E%8B%E5%8A%9B%E7%AE%A1%E9%81%93.pdf', shell.url()).href;
-      await shell.waitForFunction(() => (window as any).__app.log.some((s: string) => s.startsWith('command:OpenLink')), undefined, { timeout: STEP_LIMIT });
+      await shell.waitForFunction(() => window.__app.log.some((s: string) => s.startsWith('command:OpenLink')), undefined, { timeout: STEP_LIMIT });
       expect((await shellCommands(shell)).filter((c) => c.startsWith('OpenLink'))).toEqual([`OpenLink?url=${encodeURIComponent(remote)}`]);
       expect(errors).toEqual([]);
     } finally {

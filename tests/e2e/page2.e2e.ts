@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { Mesh } from 'three';
+import type { EventBus } from '../../viewer/index';
 import { buildItemButtons, supervisionLessons, supervisionScene } from '../../content';
 import { openPage, sharedBrowser, type OpenedPage } from './harness';
 import { recordApp, SHELL_AGENT, shellCommands, waitLoaded, waitSceneFrames } from './appPage';
@@ -14,6 +16,17 @@ const BUTTONS = buildItemButtons(supervisionScene.tags, supervisionLessons);
 const STOP_TITLES = (index: number) => supervisionScene.tags.find((s) => s.index === index)!.children.map((i) => i.title);
 const DOCUMENT_LESSON = supervisionLessons[1].children[1];
 
+type Seen = { event: string; t: number; title?: string; description: boolean; isRoam?: boolean; name?: string };
+
+declare global {
+  interface Window {
+    /** What `recordLessons` records: each lesson event, the document listeners by type, the WebGL contexts made. */
+    __lessonEvents: Seen[];
+    __docListeners: Record<string, number>;
+    __contexts: WebGLRenderingContext[];
+  }
+}
+
 const browser = sharedBrowser();
 
 /**
@@ -21,38 +34,38 @@ const browser = sharedBrowser();
  * bus with its time, and the document listeners added and removed by type.
  */
 function recordLessons(): void {
-  const w = window as any;
-  w.__lessons = [] as Array<{ event: string; t: number; title?: string; description: boolean; isRoam?: boolean; name?: string }>;
-  w.__docListeners = {} as Record<string, number>;
+  const w = window;
+  w.__lessonEvents = [];
+  w.__docListeners = {};
   const add = Document.prototype.addEventListener;
   const remove = Document.prototype.removeEventListener;
-  Document.prototype.addEventListener = function (this: Document, type: string, ...rest: any[]) {
-    w.__docListeners[type] = (w.__docListeners[type] ?? 0) + 1;
-    return (add as any).call(this, type, ...rest);
+  Document.prototype.addEventListener = function (this: Document, ...args: Parameters<typeof add>) {
+    w.__docListeners[args[0]] = (w.__docListeners[args[0]] ?? 0) + 1;
+    return add.apply(this, args);
   } as typeof add;
-  Document.prototype.removeEventListener = function (this: Document, type: string, ...rest: any[]) {
-    w.__docListeners[type] = (w.__docListeners[type] ?? 0) - 1;
-    return (remove as any).call(this, type, ...rest);
+  Document.prototype.removeEventListener = function (this: Document, ...args: Parameters<typeof remove>) {
+    w.__docListeners[args[0]] = (w.__docListeners[args[0]] ?? 0) - 1;
+    return remove.apply(this, args);
   } as typeof remove;
   // live WebGL contexts: made, minus those lost (a disposed viewer loses its context)
-  w.__contexts = [] as WebGLRenderingContext[];
+  w.__contexts = [];
   const getContext = HTMLCanvasElement.prototype.getContext;
-  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: any[]) {
-    const ctx = (getContext as any).call(this, kind, ...rest);
-    if (ctx && /webgl/.test(kind) && !w.__contexts.includes(ctx)) w.__contexts.push(ctx);
+  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: Parameters<typeof getContext>) {
+    const ctx = getContext.apply(this, args);
+    if (ctx && /webgl/.test(args[0]) && !w.__contexts.includes(ctx as WebGLRenderingContext)) w.__contexts.push(ctx as WebGLRenderingContext);
     return ctx;
   } as typeof getContext;
   // chained after the recording of `recordApp`, which watches the same global
   const earlier = Object.getOwnPropertyDescriptor(window, '$bus');
-  let bus: any;
+  let bus: EventBus | undefined;
   Object.defineProperty(window, '$bus', {
     configurable: true,
     get: () => bus,
-    set: (next) => {
+    set: (next: EventBus) => {
       bus = next;
       earlier?.set?.call(window, next);
       for (const event of ['model:change', 'model:changed']) {
-        next.on(event, (p: any) => w.__lessons.push({ event, t: performance.now(), title: p?.title, name: p?.name, description: !!p?.description, isRoam: p?.isRoam }));
+        next.on(event, (p: Partial<Omit<Seen, 'description'>> & { description?: string } | undefined) => w.__lessonEvents.push({ event, t: performance.now(), title: p?.title, name: p?.name, description: !!p?.description, isRoam: p?.isRoam }));
       }
     },
   });
@@ -75,12 +88,11 @@ async function openLoadedCourse(): Promise<OpenedPage> {
   return opened;
 }
 
-type Seen = { event: string; t: number; title?: string; description: boolean; isRoam?: boolean; name?: string };
-const seen = (page: Page): Promise<Seen[]> => page.evaluate(() => (window as any).__lessons);
+const seen = (page: Page): Promise<Seen[]> => page.evaluate(() => window.__lessonEvents);
 
 /** Waits for the next opened lesson ("model:changed" with a text) after `count` entries; `at` is its place. */
 async function nextOpened(page: Page, count: number): Promise<Seen & { at: number }> {
-  await page.waitForFunction((n) => (window as any).__lessons.slice(n).some((e: Seen) => e.event === 'model:changed' && e.description), count, { timeout: STEP_LIMIT });
+  await page.waitForFunction((n) => window.__lessonEvents.slice(n).some((e) => e.event === 'model:changed' && e.description), count, { timeout: STEP_LIMIT });
   const all = await seen(page);
   const at = all.findIndex((e, i) => i >= count && e.event === 'model:changed' && e.description);
   return { ...all[at], at };
@@ -90,14 +102,14 @@ async function nextOpened(page: Page, count: number): Promise<Seen & { at: numbe
 async function endNarration(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
-      const audio = (window as any).lessonNarration?.element as HTMLAudioElement | undefined;
+      const audio = window.lessonNarration?.element;
       return !!audio && Number.isFinite(audio.duration) && audio.duration > 0;
     },
     undefined,
     { timeout: STEP_LIMIT },
   );
   await page.evaluate(() => {
-    const audio = (window as any).lessonNarration.element as HTMLAudioElement;
+    const audio = window.lessonNarration!.element!;
     audio.currentTime = audio.duration;
   });
 }
@@ -125,7 +137,7 @@ async function pressTourButton(page: Page, label: string): Promise<void> {
 
 /** Names of the sounds howler holds that are still loaded. */
 const liveSounds = (page: Page): Promise<string[]> =>
-  page.evaluate(() => ((window as any).Howler?._howls ?? []).filter((h: any) => h.state() !== 'unloaded').map((h: any) => String(h._src)));
+  page.evaluate(() => (window.Howler?._howls ?? []).filter((h) => h.state() !== 'unloaded').map((h) => String(h._src)));
 
 describe('course 2 office', () => {
   let opened: OpenedPage;
@@ -140,11 +152,11 @@ describe('course 2 office', () => {
   });
 
   it('loads the office with its panels and plays the scene music once, which a lesson stops for good', async () => {
-    const names = await page.evaluate((list) => list.map((n) => (window as any).app.model.query(n)[0]?.name ?? null), Object.keys(BUTTONS));
+    const names = await page.evaluate((list) => list.map((n) => window.app.model.query(n)[0]?.name ?? null), Object.keys(BUTTONS));
     expect(names).toEqual(Object.keys(BUTTONS));
-    await page.waitForFunction(() => ((window as any).Howler?._howls ?? []).some((h: any) => /bganjianguanli\.mp3$/.test(String(h._src))), undefined, { timeout: STEP_LIMIT });
+    await page.waitForFunction(() => (window.Howler?._howls ?? []).some((h) => /bganjianguanli\.mp3$/.test(String(h._src))), undefined, { timeout: STEP_LIMIT });
     expect((await liveSounds(page)).filter((s) => /bganjianguanli/.test(s))).toHaveLength(1);
-    await page.evaluate(() => (window as any).$bus.emit('model:changed', {}));
+    await page.evaluate(() => window.$bus.emit('model:changed', {}));
     expect((await liveSounds(page)).filter((s) => /bganjianguanli/.test(s))).toEqual([]);
     await waitSceneFrames(page, 10);
     expect((await liveSounds(page)).filter((s) => /bganjianguanli/.test(s))).toEqual([]);
@@ -162,7 +174,7 @@ describe('course 2 office', () => {
     expect(request).toBeLessThan(lesson.at);
     const stand = BUTTONS['平面.009'].lookAt!;
     const goal = await page.evaluate(() => {
-      const t = (window as any).app.model.control.targetEnd;
+      const t = window.app.model.control.targetEnd;
       return [t.x, t.z];
     });
     expect(goal[0]).toBeCloseTo(stand.x, 6);
@@ -175,17 +187,16 @@ describe('course 2 office', () => {
   it('opens the lesson of a tapped panel, text only for 阀门通用件组成', async () => {
     // stand before the big board and let the walk settle
     await page.evaluate(() => {
-      const c = (window as any).app.model.control;
+      const c = window.app.model.control;
       c.targetEnd.set(-2.9, c.targetEnd.y, 6.7);
       c.rotateTo(-9.468919684758834, 0.05, false);
     });
     await waitSceneFrames(page, 40);
     const at = await page.evaluate(() => {
-      const w = window as any;
-      const viewer = w.app.model;
-      const mesh = viewer.query('平面.020')[0];
+      const viewer = window.app.model;
+      const mesh = viewer.query('平面.020')[0] as Mesh;
       mesh.geometry.computeBoundingBox();
-      const p = mesh.geometry.boundingBox.getCenter(new mesh.position.constructor()).applyMatrix4(mesh.matrixWorld).project(viewer.camera);
+      const p = mesh.geometry.boundingBox!.getCenter(mesh.position.clone()).applyMatrix4(mesh.matrixWorld).project(viewer.camera);
       const rect = viewer.renderer.domElement.getBoundingClientRect();
       return { x: rect.left + ((p.x + 1) / 2) * rect.width, y: rect.top + ((1 - p.y) / 2) * rect.height };
     });
@@ -206,7 +217,7 @@ describe('course 2 office', () => {
     ['([*+?', undefined],
   ])('a picked name "%s" opens %s: item names are literal prefixes, "0" first', async (name, title) => {
     const before = (await seen(page)).length;
-    await page.evaluate((n) => (window as any).app.props.onClick({ name: n }), name);
+    await page.evaluate((n) => window.app.props.onClick!({ name: n }), name);
     const requests = (await seen(page)).slice(before).filter((e) => e.event === 'model:change');
     expect(requests.map((r) => r.title)).toEqual(title ? [title] : []);
     if (title) {
@@ -217,7 +228,7 @@ describe('course 2 office', () => {
   });
 
   it('opens the lesson document, a real PDF, in a new window', async () => {
-    await page.evaluate((lesson) => (window as any).$bus.emit('model:changed', lesson), DOCUMENT_LESSON);
+    await page.evaluate((lesson) => window.$bus.emit('model:changed', lesson), DOCUMENT_LESSON);
     await page.waitForSelector('.ResourcePreviewer .des_text .marlo-button', { timeout: STEP_LIMIT });
     const link = new URL(DOCUMENT_LESSON.link!.slice(1), page.url()).href;
     // the new window asks for the document (Chromium may then show it or download it)
@@ -251,7 +262,7 @@ describe('course 2 tour', () => {
   });
 
   it('stops the scene music when the page is hidden, for good', async () => {
-    await page.waitForFunction(() => ((window as any).Howler?._howls ?? []).some((h: any) => /bganjianguanli\.mp3$/.test(String(h._src)) && h.state() !== 'unloaded'), undefined, { timeout: STEP_LIMIT });
+    await page.waitForFunction(() => (window.Howler?._howls ?? []).some((h) => /bganjianguanli\.mp3$/.test(String(h._src)) && h.state() !== 'unloaded'), undefined, { timeout: STEP_LIMIT });
     const setHidden = (hidden: boolean) =>
       page.evaluate((h) => {
         Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
@@ -277,7 +288,7 @@ describe('course 2 tour', () => {
       expect(lesson.isRoam).toBe(true);
       // the narration's end closes the lesson, and the next queued one (or the tour) follows
       await endNarration(page);
-      await page.waitForFunction((n) => (window as any).__lessons.slice(n).some((e: Seen) => e.event === 'model:changed' && !e.description), cursor, { timeout: STEP_LIMIT });
+      await page.waitForFunction((n) => window.__lessonEvents.slice(n).some((e) => e.event === 'model:changed' && !e.description), cursor, { timeout: STEP_LIMIT });
     }
     expect(titles).toEqual([6, 7, 8, 9].flatMap(STOP_TITLES));
     // after the path the group shows "手动漫游" again
@@ -319,10 +330,10 @@ describe('course 2 in the shell', () => {
     const opened = await openCourse(SHELL_AGENT);
     const { page } = opened;
     await waitLoaded(page, LOAD_LIMIT);
-    await page.evaluate((lesson) => (window as any).$bus.emit('model:changed', lesson), DOCUMENT_LESSON);
+    await page.evaluate((lesson) => window.$bus.emit('model:changed', lesson), DOCUMENT_LESSON);
     await page.click('.ResourcePreviewer .des_text .marlo-button');
     const link = new URL(DOCUMENT_LESSON.link!.slice(1), page.url()).href;
-    await page.waitForFunction((c) => (window as any).__app.log.includes('command:' + c), `OpenLink?url=${encodeURIComponent(link)}`, { timeout: STEP_LIMIT });
+    await page.waitForFunction((c) => window.__app.log.includes('command:' + c), `OpenLink?url=${encodeURIComponent(link)}`, { timeout: STEP_LIMIT });
     expect((await shellCommands(page)).filter((c) => c.startsWith('OpenLink'))).toEqual([`OpenLink?url=${encodeURIComponent(link)}`]);
     opened.assertClean();
     await opened.close();
@@ -334,19 +345,19 @@ describe('course 2 in the shell', () => {
     await page.waitForSelector('.HomePage');
     const state = () =>
       page.evaluate(() => {
-        const w = window as any;
+        const w = window;
         const bus = w.$bus;
         return {
           bus: ['model:change', 'model:changed', 'video:change', 'video:changed'].map((e) => bus.listenerCount(e)),
           visibility: w.__docListeners.visibilitychange ?? 0,
-          sounds: (w.Howler?._howls ?? []).filter((h: any) => h.state() !== 'unloaded').length,
-          contexts: w.__contexts.filter((c: WebGLRenderingContext) => !c.isContextLost()).length,
+          sounds: (w.Howler?._howls ?? []).filter((h) => h.state() !== 'unloaded').length,
+          contexts: w.__contexts.filter((c) => !c.isContextLost()).length,
         };
       });
     const visit = async () => {
-      const progress = await page.evaluate(() => (window as any).__app.progress.length);
+      const progress = await page.evaluate(() => window.__app.progress.length);
       await page.click('.HomePage button:has-text("安监管理")');
-      await page.waitForFunction((n) => (window as any).__app.progress.slice(n).includes(100), progress, { timeout: LOAD_LIMIT });
+      await page.waitForFunction((n) => window.__app.progress.slice(n).includes(100), progress, { timeout: LOAD_LIMIT });
       await page.waitForSelector('.BreadCrumb', { timeout: LOAD_LIMIT });
       await waitSceneFrames(page, 3);
       await page.goBack();

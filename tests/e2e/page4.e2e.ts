@@ -24,19 +24,26 @@ const RECORD_EVENTS = `
   watch();
 `;
 
+declare global {
+  interface Window {
+    /** What `RECORD_EVENTS` records: event name, the payload's title (or "{}"), its `isRoam`. */
+    __events: Array<[string, string, boolean]>;
+  }
+}
+
 const browser = sharedBrowser();
 let opened: OpenedPage;
 let page: Page;
 
 type Event = [string, string, boolean];
-const events = (): Promise<Event[]> => page.evaluate(() => (window as any).__events);
-const clearEvents = () => page.evaluate(() => ((window as any).__events.length = 0));
-const paused = (): Promise<boolean> => page.evaluate(() => (window as any).app.model._pauseAnimate === true);
+const events = (): Promise<Event[]> => page.evaluate(() => window.__events);
+const clearEvents = () => page.evaluate(() => (window.__events.length = 0));
+const paused = (): Promise<boolean> => page.evaluate(() => window.app.model._pauseAnimate === true);
 
 /** Waits until the recorded events include this one (after `from` earlier ones). */
 async function waitEvent(name: string, title: string, from = 0): Promise<void> {
   await page.waitForFunction(
-    ([n, t, f]) => ((window as any).__events as Event[]).slice(f as number).some((e) => e[0] === n && e[1] === t),
+    ([n, t, f]) => window.__events.slice(f).some((e) => e[0] === n && e[1] === t),
     [name, title, from] as const,
     STEP,
   );
@@ -45,7 +52,7 @@ async function waitEvent(name: string, title: string, from = 0): Promise<void> {
 /** A tap in the scene on an object of this name, as the viewer's picking reports it. */
 async function tap(name: string): Promise<void> {
   await page.evaluate((n) => {
-    const hub = (window as any).app.model.event;
+    const hub = window.app.model.event;
     for (const listener of hub.$getList(6)) listener({ name: n, X: 0, Y: 0, isCLicked: true });
   }, name);
 }
@@ -92,7 +99,7 @@ beforeAll(async () => {
   page = opened.page;
   await waitLoaded(page, LOAD_LIMIT);
   await page.waitForSelector('.BreadCrumb', STEP);
-  await page.waitForFunction(() => (window as any).app?.model?.event?.$getList(6).length > 0, undefined, STEP);
+  await page.waitForFunction(() => window.app?.model?.event?.$getList(6).length > 0, undefined, STEP);
 }, LOAD_LIMIT + 60_000);
 
 afterAll(async () => {
@@ -125,12 +132,12 @@ describe('course 4 cases', () => {
     await waitEvent('model:changed', written.title);
     await page.waitForSelector('.ResourcePreviewer #desTextContainer', STEP);
     expect(await page.$('.ResourcePreviewer #ModelContainer')).toBeNull();
-    expect(await page.evaluate(() => !!(window as any).lessonNarration)).toBe(true);
+    expect(await page.evaluate(() => !!window.lessonNarration)).toBe(true);
     expect(await paused()).toBe(true);
 
     const video = VIDEOS[1];
     const from = (await events()).length;
-    await page.evaluate((v) => (window as any).$bus.emit('video:change', v), video);
+    await page.evaluate((v) => window.$bus.emit('video:change', v), video);
     await waitEvent('video:changed', video.title, from);
     expect((await events()).slice(from)).toEqual([
       ['video:change', video.title, false],
@@ -164,7 +171,7 @@ describe('course 4 cases', () => {
   it('each of the eight videos plays', async () => {
     const sources = new Set<string>();
     for (const video of VIDEOS) {
-      await page.evaluate((v) => (window as any).$bus.emit('video:changed', v), video);
+      await page.evaluate((v) => window.$bus.emit('video:changed', v), video);
       const shown = await videoPlays();
       expect(shown.width).toBeGreaterThan(0);
       sources.add(shown.src);
@@ -176,7 +183,7 @@ describe('course 4 cases', () => {
 
 describe('course 4 tour', () => {
   /** The camera's goal point, to see whether the tour moves. */
-  const goal = (): Promise<number[]> => page.evaluate(() => (window as any).app.model.control.targetEnd.toArray());
+  const goal = (): Promise<number[]> => page.evaluate(() => window.app.model.control.targetEnd.toArray());
   const sorted = [...caseScene.tags].sort((a, b) => a.index - b.index);
 
   it('presents the cases in turn, waits at a video stop while the player is open, and restarts from the first waypoint', async () => {
@@ -222,13 +229,13 @@ describe('leaving course 4', () => {
     await waitLoaded(p, LOAD_LIMIT);
     await p.waitForSelector('.ButtonGroup button', STEP);
     await p.click('.ButtonGroup button:text-is("自动漫游")');
-    await p.evaluate((v) => (window as any).$bus.emit('video:changed', v), VIDEOS[2]);
+    await p.evaluate((v) => window.$bus.emit('video:changed', v), VIDEOS[2]);
     await p.waitForSelector('.video-player-media', STEP);
     await p.evaluate(() => history.back());
     await p.waitForSelector('.HomePage .course_menu', STEP);
     expect(await p.$('.video-player, #renderId')).toBeNull();
     // Long enough for the tour to have reached its first stop and waited there: nothing comes.
-    const from = ((await p.evaluate(() => (window as any).__events)) as Event[]).length;
+    const from = (await p.evaluate(() => window.__events)).length;
     await p.evaluate(
       () =>
         new Promise<void>((resolve) => {
@@ -237,7 +244,7 @@ describe('leaving course 4', () => {
           requestAnimationFrame(step);
         }),
     );
-    const later = ((await p.evaluate(() => (window as any).__events)) as Event[]).slice(from);
+    const later = (await p.evaluate(() => window.__events)).slice(from);
     expect(later.filter((e) => e[2])).toEqual([]);
     expect(await p.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused).length)).toBe(0);
     shell.assertClean();

@@ -34,7 +34,7 @@ const areaViews: View[] = Object.values(plantScene.children ?? {}).flatMap((area
 /** Share of pure-white pixels in a view of the page's scene, drawn with the page's own renderer and lights. */
 function clippedShare(on: OpenedPage, view: View): Promise<number> {
   return on.page.evaluate((v) => {
-    const viewer = (globalThis as any).model;
+    const viewer = window.model;
     const camera = viewer.camera.clone();
     camera.near = 0.1;
     camera.far = 2000;
@@ -63,7 +63,7 @@ describe('plant lighting', () => {
     await waitLoaded(opened.page);
     // Every area in the scene (a desktop loads them all; a page that loads them later gets them here).
     await opened.page.evaluate(async (areas) => {
-      const viewer = (globalThis as any).model;
+      const viewer = window.model;
       for (const a of areas) if (!viewer.scene.getObjectByName(a.name)) await viewer.loadModel({ url: a.url, name: a.name });
       viewer._pauseAnimate = true;
     }, Object.values(plantScene.children ?? {}).map((a) => ({ url: a.url, name: a.name })));

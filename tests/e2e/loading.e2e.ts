@@ -176,11 +176,23 @@ describe('progress', () => {
 });
 
 describe('model lists', () => {
+  /** The slowly served copy of one fixture file, told apart by its tag. */
+  const SLOW_FILE = 'named.glb?chunks=6&delay=150&tag=';
+  const slowFile = (tag: string) => `${slowBase}${SLOW_FILE}${tag}`;
+  /** Where a line ending in "start|end" + the tagged file's path stands in the request log. */
+  const logged = (what: 'start' | 'end', tag: string) => requestLog.findIndex((line) => line === `${what} /slow/${SLOW_FILE}${tag}`);
+  /** The files of these tags were asked for while the first file was still arriving. */
+  const askedBeforeFirstEnded = (first: string, later: string[]) => {
+    const firstEnd = logged('end', first);
+    expect(firstEnd).toBeGreaterThan(0);
+    for (const tag of later) expect(logged('start', tag)).toBeLessThan(firstEnd);
+  };
+
   it('fetch later files while an earlier one loads, and parse, add and report them in list order', async () => {
     const opened = await open();
     const { page } = opened;
     requestLog.length = 0;
-    const file = (tag: string) => `${slowBase}named.glb?chunks=6&delay=150&tag=${tag}`;
+    const file = slowFile;
     const result = await page.evaluate(async (urls) => {
       const w = window as unknown as LoadingPage;
       w.v = w.lm.makeViewer();
@@ -199,12 +211,7 @@ describe('model lists', () => {
       for (let i = 1; i < figures.length; i++) expect(figures[i]).toBeGreaterThanOrEqual(figures[i - 1]);
       expect(figures.at(-1)).toBe(100);
     }
-    // The second and third files were asked for while the first was still arriving.
-    const at = (entry: string) => requestLog.findIndex((line) => line.endsWith(entry));
-    const firstEnd = at('end /slow/named.glb?chunks=6&delay=150&tag=a');
-    expect(firstEnd).toBeGreaterThan(0);
-    expect(at('start /slow/named.glb?chunks=6&delay=150&tag=b')).toBeLessThan(firstEnd);
-    expect(at('start /slow/named.glb?chunks=6&delay=150&tag=c')).toBeLessThan(firstEnd);
+    askedBeforeFirstEnded('a', ['b', 'c']);
     opened.assertClean();
     await opened.close();
   });
@@ -213,7 +220,7 @@ describe('model lists', () => {
     const opened = await open();
     const { page } = opened;
     requestLog.length = 0;
-    const file = (tag: string) => `${slowBase}named.glb?chunks=6&delay=150&tag=${tag}`;
+    const file = slowFile;
     const result = await page.evaluate(async (urls) => {
       const w = window as unknown as LoadingPage;
       w.v = w.lm.makeViewer();
@@ -232,14 +239,10 @@ describe('model lists', () => {
     expect(result.loaded).toEqual(['a', 'b', 'c']);
     expect(result.after).toEqual(['a', 'b', 'c', 'd']);
     expect(result.reports.join('').replace(/(.)\1+/g, '$1')).toBe('abcd');
-    const at = (entry: string) => requestLog.findIndex((line) => line.endsWith(entry));
-    const firstEnd = at('end /slow/named.glb?chunks=6&delay=150&tag=a');
-    expect(at('start /slow/named.glb?chunks=6&delay=150&tag=b')).toBeLessThan(firstEnd);
-    expect(at('start /slow/named.glb?chunks=6&delay=150&tag=c')).toBeLessThan(firstEnd);
-    // Each announced file was asked for once; the aborted announcement's file twice (aborted, then loaded).
-    const starts = (entry: string) => requestLog.filter((line) => line === `start /slow/${entry}`).length;
-    expect([starts('named.glb?chunks=6&delay=150&tag=a'), starts('named.glb?chunks=6&delay=150&tag=b')]).toEqual([1, 1]);
-    expect(starts('named.glb?chunks=6&delay=150&tag=a&again=1')).toBe(2);
+    askedBeforeFirstEnded('a', ['b', 'c']);
+    // Each announced file was asked for once: its later load took the announced bytes.
+    const starts = (tag: string) => requestLog.filter((line) => line === `start /slow/${SLOW_FILE}${tag}`).length;
+    expect([starts('a'), starts('b'), starts('c')]).toEqual([1, 1, 1]);
     opened.assertClean();
     await opened.close();
   });

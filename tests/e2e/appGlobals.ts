@@ -2,7 +2,7 @@
 // started page has them (the tests read them only after waiting for start-up, or for the scene host
 // to mount), in the test files and inside `page.evaluate` callbacks alike. The app declares the same
 // names loosely for itself (`unknown`, or absent before start-up); these members narrow them.
-import type { EventBus, LumoraViewer } from '../../viewer/index';
+import type { EventBus, FirstControl, LumoraViewer, ViewerControl } from '../../viewer/index';
 import type { Stage } from '../../app/stage/Stage';
 
 /** A sound howler holds, as its internal list has it. */
@@ -14,11 +14,16 @@ export interface HeldSound {
 /** Members a viewer of the app makes in its constructor and releases only in `dispose`. */
 type MadeMembers = 'renderer' | 'camera' | 'scene' | 'mainGroup' | 'event' | 'control';
 
-/** A viewer of the app between its construction and its `dispose`. */
-export type LiveViewer = LumoraViewer & { readonly [K in MadeMembers]: NonNullable<LumoraViewer[K]> };
+/** A viewer of the app between its construction and its `dispose`, its control of the kind `C`. */
+export type LiveViewer<C extends ViewerControl = ViewerControl> = LumoraViewer & {
+  readonly [K in Exclude<MadeMembers, 'control'>]: NonNullable<LumoraViewer[K]>;
+} & { readonly control: C };
 
-/** The scene host while it is mounted: its viewer is there from the mount until the unmount. */
-export type MountedStage = Stage & { model: LiveViewer };
+/**
+ * The scene host while it is mounted: its viewer is there from the mount until the unmount, walking
+ * (the course-1 orbit views are read through `OrbitControl` where a test switches to them).
+ */
+export type MountedStage = Stage & { model: LiveViewer<FirstControl> };
 
 declare global {
   interface Window {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import type { VirtualJoystick } from '../../viewer/index';
+import type { FirstControl, VirtualJoystick } from '../../viewer/index';
 import { openPage, sharedBrowser, type OpenedPage } from './harness';
 import { recordApp, waitLoaded } from './appPage';
 import { sendTouch } from './controlsPage';
@@ -46,7 +46,7 @@ describe('joystick in the course-1 scene on a phone', () => {
     expect(l.pictures.every((p) => p.loaded)).toBe(true);
     expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className, [l.rest.x, l.rest.y] as const)).toBe('lumora-joystick-knob');
     await page.screenshot({ path: '/tmp/joystick-course1.png' });
-    const theta = await page.evaluate(() => (window as unknown as CourseWindow).__viewer.control!.spherical.theta as number);
+    const theta = await page.evaluate(() => ((window as unknown as CourseWindow).__viewer.control as FirstControl).spherical.theta);
     const { start, held } = await steer(page, cdp, 0, -2 * l.radius, 0.5);
     expect(held).toMatchObject({ forward: true, backward: false, left: false, right: false, speed: { x: 0, z: 1 } });
     // Forward is the horizontal view direction (-sin theta, -cos theta).
@@ -77,7 +77,7 @@ describe('joystick in the course-1 scene on a phone', () => {
 
   it('steers forward and sideways in proportion when dragged up and to the right', async () => {
     const { radius } = await layout(page);
-    const theta = await page.evaluate(() => (window as unknown as CourseWindow).__viewer.control!.spherical.theta as number);
+    const theta = await page.evaluate(() => ((window as unknown as CourseWindow).__viewer.control as FirstControl).spherical.theta);
     // Half a radius right and a whole radius up: clamped along its angle to the radius.
     const { start, held } = await steer(page, cdp, radius / 2, -radius, 0.5);
     expect(held).toMatchObject({ forward: true, right: true, backward: false, left: false });

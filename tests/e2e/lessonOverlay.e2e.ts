@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Mesh, Vector3 } from 'three';
 import type { LessonPayload } from '../../app/overlay/LessonOverlay';
+import type { OrbitControl } from '../../viewer/index';
 import { elementLessons, type LessonEntry } from '../../content';
 import { recordApp, SHELL_AGENT, shellCommands, waitPartFrames } from './appPage';
 import { openPage, sharedBrowser, type OpenedPage } from './harness';
@@ -224,10 +225,10 @@ describe('lesson overlay on the course-1 page', () => {
     await pressViewButton('结构分解', false);
     expect((await meshState()).map((m) => m.at)).toEqual(assembled.map((m) => m.at));
 
-    const theta = () => page.evaluate(() => window.model.control.sphericalEnd.theta as number);
+    const theta = () => page.evaluate(() => (window.model.control as OrbitControl).sphericalEnd.theta);
     const start = await theta();
     await pressViewButton('自动旋转', true);
-    await page.waitForFunction((t0) => window.model.control.sphericalEnd.theta > t0 + 0.05, start, { timeout: STEP_LIMIT });
+    await page.waitForFunction((t0) => (window.model.control as OrbitControl).sphericalEnd.theta > t0 + 0.05, start, { timeout: STEP_LIMIT });
     await pressViewButton('自动旋转', false);
     const stopped = await theta();
     await overlayDraws(10);

@@ -353,8 +353,8 @@ describe('controls', () => {
         constructor(_c: unknown, _d: unknown, public options: Record<string, unknown> = {}) {
           log.push('first');
         }
-        _handleSceneUpdate(_scene: unknown, meshes: unknown[]) {
-          this.meshes = meshes.length;
+        _handleSceneUpdate(_scene: unknown, meshes?: unknown[] | null) {
+          this.meshes = meshes?.length ?? -1;
         }
         update() {}
         dispose() {
@@ -369,13 +369,15 @@ describe('controls', () => {
         viewer.onControlChange(() => changes++);
         const startsOrbit = viewer.isOrbitControl;
         const autoFit = viewer.options.autoFitCenter;
-        const spherical = [viewer.control!.sphericalEnd.radius, viewer.control!.sphericalEnd.phi, viewer.control!.sphericalEnd.theta];
+        // The stand-in classes above are what the viewer built.
+        const pose = (viewer.control as Orbit).sphericalEnd;
+        const spherical = [pose.radius, pose.phi, pose.theta];
         const orbit = viewer.control;
         viewer.CONTROL = 0;
         const keptOrbit = viewer.control === orbit;
         viewer.updateAllMeshes(true);
         viewer.CONTROL = 1;
-        const walking = { first: viewer.isFirstControl, options: viewer.control!.options.ratio, changes };
+        const walking = { first: viewer.isFirstControl, options: (viewer.control as First).options.ratio, changes };
         viewer.CONTROL = { ratio: 2 };
         viewer.CONTROL = 0;
         const back = { orbit: viewer.isOrbitControl, fresh: viewer.control !== orbit, changes };
@@ -383,7 +385,7 @@ describe('controls', () => {
         // A record pose keeps the control's own value for a member that is 0 or missing.
         viewer.CONTROL = 1;
         viewer.CONTROL = { spherical: { radius: 7, phi: 0 } };
-        const end = viewer.control!.sphericalEnd;
+        const end = (viewer.control as Orbit).sphericalEnd;
         const recordPose = [end.radius, end.phi, end.theta];
         viewer.dispose();
         return { startsOrbit, autoFit, spherical, keptOrbit, walking, back, log: switches, recordPose };

@@ -56,7 +56,6 @@ export interface FirstControlOptions {
   draggingDampingFactor: number;
   azimuthRotateSpeed: number;
   polarRotateSpeed: number;
-  [key: string]: unknown;
 }
 
 const FIRST_OPTIONS: Readonly<FirstControlOptions> = Object.freeze({
@@ -125,7 +124,6 @@ export interface OrbitControlOptions {
   draggingDampingFactor: number;
   /** Written into `sphericalEnd` by the viewer after making the control; not read by the control. */
   spherical?: unknown;
-  [key: string]: unknown;
 }
 
 const ORBIT_OPTIONS: Readonly<OrbitControlOptions> = Object.freeze({

@@ -33,6 +33,7 @@ import {
   type JoystickChange,
   type ViewerControl,
   type ViewerJoystick,
+  type FramingControl,
 } from './controlKinds';
 import { debounce, type Debounced } from './rateLimit';
 import { installElementTap } from './elementTap';
@@ -528,7 +529,7 @@ export class LumoraViewer extends EventBus {
       camera.updateProjectionMatrix();
     }
     group.position.y = 0;
-    const control = this._control;
+    const control: FramingControl | null = this._control;
     if (control?.isLumoraControl) {
       control.rotateDirection?.();
       control.fitTo?.(group, transition);

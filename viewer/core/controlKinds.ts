@@ -1,4 +1,4 @@
-import type { Camera, Object3D, PerspectiveCamera, Scene } from 'three';
+import type { Camera, Object3D, PerspectiveCamera, Scene, Spherical } from 'three';
 import type { FirstControlOptions, OrbitControlOptions } from '../controls/constants';
 import { FirstControl } from '../controls/FirstControl';
 import { OrbitControl } from '../controls/OrbitControl';
@@ -9,14 +9,30 @@ import { VirtualJoystick } from '../joystick/VirtualJoystick';
  * orbit configuration, a walking configuration and the on-screen joystick.
  */
 
-/** What the viewer calls on any control. */
+/**
+ * What the viewer calls on a control: every member is optional, since a control of the app's own need
+ * only be disposable. The course pages reach the members of a control's own kind through its class
+ * (`OrbitControl`, `FirstControl`).
+ */
 export interface ViewerControl {
-  update?: () => void;
-  dispose?: () => void;
-  // The app drives the active control through the members of its own kind (orbit or walking).
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  [member: string]: any;
+  update?(): unknown;
+  dispose?(): void;
+  /** Orbit control only: true for the library's orbit control, which `fitToHome` frames with. */
+  readonly isLumoraControl?: boolean;
+  /** The pose the control moves toward (orbit: the camera's; walking: the view direction). */
+  sphericalEnd?: Spherical;
+  /** Walking control: takes the scene and the collected meshes after every collection. */
+  _handleSceneUpdate?(scene: Object3D | null | undefined, meshes?: Object3D[] | null): void;
+  /** Walking control: the joystick's direction flags and speeds. */
+  up?: boolean;
+  down?: boolean;
+  left?: boolean;
+  right?: boolean;
+  MRSpeed?: { x: number; z: number };
 }
+
+/** What `fitToHome` calls on a control that says it is the library's orbit control. */
+export type FramingControl = ViewerControl & Partial<Pick<OrbitControl, 'rotateDirection' | 'fitTo'>>;
 
 export type ControlClass = new (camera: Camera, canvas: HTMLCanvasElement, options?: Record<string, unknown>) => ViewerControl;
 

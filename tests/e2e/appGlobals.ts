@@ -1,7 +1,8 @@
 // What the app's pages offer the browser tests on `window`: the program's own globals, typed as a
 // started page has them (the tests read them only after waiting for start-up, or for the scene host
 // to mount), in the test files and inside `page.evaluate` callbacks alike. The app declares the same
-// names loosely for itself (`unknown`, or absent before start-up); these members narrow them.
+// names for itself in app/globals.ts as they may be at any time (absent before start-up or between
+// pages); these members narrow them.
 import type { EventBus, FirstControl, LumoraViewer, ViewerControl } from '../../viewer/index';
 import type { Stage } from '../../app/stage/Stage';
 
@@ -31,7 +32,7 @@ declare global {
     app: MountedStage;
     /** The viewer that draws now: the scene's, or the lesson overlay's own part viewer while one is shown. */
     model: LiveViewer;
-    /** The app bus, published at start-up. */
+    /** The app bus, published at start-up (untyped here: the tests also send names the app does not know). */
     $bus: EventBus;
     /** The callback the native shell calls with the text of a QR scan. */
     onQRCodeReturn: NonNullable<typeof globalThis.onQRCodeReturn>;

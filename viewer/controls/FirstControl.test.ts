@@ -167,6 +167,17 @@ describe('FirstControl keys', () => {
     key('keydown', { code: 'KeyS' });
     expect(moving).toHaveBeenCalledTimes(5);
   });
+
+  it('lets go of held keys when the window loses focus, whose key-ups go elsewhere', () => {
+    const { control } = setup();
+    key('keydown', { code: 'KeyW', shiftKey: true });
+    frames(control, 0.05);
+    window.dispatchEvent(new Event('blur'));
+    const z = control.targetEnd.z;
+    frames(control, 0.05, 0.05);
+    expect(control.targetEnd.z).toBe(z);
+    expect(control.cMoveSpeed).toBe(2);
+  });
 });
 
 describe('FirstControl turning and placing', () => {

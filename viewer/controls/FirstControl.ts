@@ -649,9 +649,15 @@ export class FirstControl extends EventDispatcher<ControlEventMap> {
     this.isClicked = false;
   };
 
-  /** Focus lost during a drag: no release will come, so the drag ends as on a leave. */
+  /**
+   * Focus lost: no release and no key-up will come here, so a drag ends as on a leave and held keys
+   * are let go (the walker would otherwise walk on until the key is pressed again).
+   */
   private _onBlur = (): void => {
     if (this._press.active) this._onLeave();
+    if (!this.options.keyboard || this._disposed) return;
+    this._Forward_direction = this._Backward_direction = this._Left_direction = this._Right_direction = false;
+    this.cMoveSpeed = this.options.walkSpeed;
   };
 
   /** After the marker's pulse, glide to the marker (not wall-tested); a newer pulse cancels this walk. */

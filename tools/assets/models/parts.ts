@@ -4,7 +4,7 @@
 import type { BufferGeometry } from 'three';
 import { PALETTE as P } from './gltf';
 import {
-  alongX, alongZ, bellows, bend, box, circleLoop, circleOutline, cylinder, domeShell, flangePlate, frustum, helix, hexPrism, lathe, merge,
+  alongX, alongZ, bellows, bend, boltRing, box, circleLoop, circleOutline, cylinder, domeShell, flangePlate, frustum, helix, hexPrism, lathe, merge,
   plate, rod, rotX, rotY, rotZ, sphere, taperTube, texturedDisc, translate, tube,
 } from './kit';
 import {
@@ -94,14 +94,9 @@ function scoreCross(r: number, h: number, y0: number, inverted: boolean): Buffer
   return merge(...bars);
 }
 
-/** Four studs with nuts through a disc holder at radius rc, along Y from y0. */
+/** Eight studs with nuts through a disc holder at radius rc, along Y from y0. */
 function holderStuds(rc: number, y0: number, len: number): BufferGeometry {
-  const list: BufferGeometry[] = [];
-  for (let i = 0; i < 8; i++) {
-    const a = (Math.PI * 2 * (i + 0.5)) / 8;
-    list.push(boltAt(rc * Math.cos(a), y0, rc * Math.sin(a), 9, len));
-  }
-  return merge(...list);
+  return boltRing(8, rc, 9, len, y0);
 }
 
 /** Lift of a bursting disc's outlet holder in the display assembly. */

@@ -84,6 +84,6 @@ export function callControl<C extends FirstControl | OrbitControl, A = undefined
 }
 
 /** Sends touch input through the DevTools protocol, one touch point per [x, y] pair. */
-export function sendTouch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>): Promise<unknown> {
+export function sendTouch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', points: Array<[number, number]>): Promise<unknown> {
   return cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
 }

@@ -210,7 +210,7 @@ function median(values: number[]): number {
  * all at once, interleaved for `rounds` rounds after one warm-up of each (so the files are in the page's
  * cache for all of them).
  */
-async function loadBench(key: string, rounds = 3) {
+async function loadBench(key: string, rounds = 5) {
   const c = COURSES[key]();
   const runs = {
     held: () => viewerCourse(c, 'held'),

@@ -2,14 +2,14 @@
 // same files in the same order, side by side in one page.
 import { createElement, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CubeTextureLoader, PMREMGenerator, PerspectiveCamera, Scene, WebGLRenderer } from 'three';
+import { CubeTextureLoader, PMREMGenerator, PerspectiveCamera, Quaternion, Scene, Vector3, WebGLRenderer } from 'three';
 import { DRACOLoader } from 'three/examples/jsm/loaders/DRACOLoader.js';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { HDRLoader } from 'three/examples/jsm/loaders/HDRLoader.js';
 import { $bus } from '../../app/bus';
 import { Page1 } from '../../app/pages/page1/Page1';
 import { Page4 } from '../../app/pages/page4/Page4';
-import { LIBRARY_CONFIG, disposeTree } from '../../viewer/index';
+import { LIBRARY_CONFIG, disposeTree, type LumoraViewer } from '../../viewer/index';
 
 /** The course pages the bench can load, by page key. */
 const COURSES: Record<string, ComponentType> = { page1: Page1, page4: Page4 };
@@ -34,7 +34,33 @@ function filesFetched(since: number): string[] {
     .map((e) => e.name);
 }
 
-/** Mounts the course page; times to "progress" 100 and to the end of its loading; unmounts it. */
+/** The page's camera pose at the end of its last load: the bare path draws from it, so both draw the same objects. */
+let pagePose: { position: Vector3; quaternion: Quaternion } | undefined;
+// Every file of every round is listed (the browser keeps 250 entries by default).
+performance.setResourceTimingBufferSize(100_000);
+
+/** Waits until the GPU has carried out everything asked of it so far, by reading one pixel back. */
+function drained(renderer: WebGLRenderer): void {
+  const gl = renderer.getContext();
+  gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
+}
+
+/** Resolves once the viewer has drawn a frame after this call and the GPU has finished it. */
+function drawnAndDone(viewer: LumoraViewer): Promise<void> {
+  return new Promise((resolve) => {
+    const hook = viewer.addToAfterRender(() => {
+      if (!viewer.autoRender || !viewer.renderer) return;
+      viewer.event?.off(hook);
+      drained(viewer.renderer);
+      resolve();
+    });
+  });
+}
+
+/**
+ * Mounts the course page; times to "progress" 100 and to the end of its loading (its last model in
+ * place, drawn, and the drawing done); unmounts it.
+ */
 async function pageLoad(course: ComponentType): Promise<{ progress: number; end: number; files: string[] }> {
   const root = createRoot(box());
   let progressAt = 0;
@@ -53,7 +79,10 @@ async function pageLoad(course: ComponentType): Promise<{ progress: number; end:
     };
     poll();
   });
+  const viewer = globalThis.app!.model!;
+  await drawnAndDone(viewer);
   const end = performance.now() - t0;
+  pagePose = { position: viewer.camera!.position.clone(), quaternion: viewer.camera!.quaternion.clone() };
   $bus.removeListener('progress', onProgress);
   const files = filesFetched(t0);
   root.unmount();
@@ -71,6 +100,10 @@ async function bareLoad(files: string[]): Promise<number> {
   box().appendChild(renderer.domElement);
   const scene = new Scene();
   const camera = new PerspectiveCamera(60, 640 / 360, 0.005, 10000);
+  if (pagePose) {
+    camera.position.copy(pagePose.position);
+    camera.quaternion.copy(pagePose.quaternion);
+  }
   const draco = new DRACOLoader().setDecoderPath(LIBRARY_CONFIG.DRACO_URL);
   const gltf = new GLTFLoader().setDRACOLoader(draco);
   const t0 = performance.now();
@@ -86,6 +119,7 @@ async function bareLoad(files: string[]): Promise<number> {
   }
   pmrem.dispose();
   renderer.render(scene, camera);
+  drained(renderer);
   const t = performance.now() - t0;
   disposeTree(scene);
   scene.environment?.dispose();

@@ -9,7 +9,7 @@ import { elementLessons } from '../../content';
 import { ENV_PRESETS, disposeTree, type LumoraViewer } from '../../viewer/index';
 
 // Opening a course-1 lesson with a part model in the lesson overlay, from its "model:changed" to the
-// first frame its viewer draws with the part in it, against a bare three.js load and draw of the same
+// first frame its viewer draws with the part in it (the GPU done with it, in both paths), against a bare three.js load and draw of the same
 // file in the same page: a fresh viewer after a text-only lesson against a fresh renderer (both draw
 // their first frame without an environment map), and a reused viewer (part after part) against a reused
 // renderer lit by the same prefiltered environment.
@@ -21,6 +21,12 @@ const TEXT_ONLY = { ...lesson, modelUrl: '' };
 function median(values: number[]): number {
   const s = values.slice().sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
+}
+
+/** Waits until the GPU has carried out everything asked of it so far, by reading one pixel back. */
+function drained(renderer: WebGLRenderer): void {
+  const gl = renderer.getContext();
+  gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
 }
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
@@ -45,6 +51,7 @@ function overlayOpen(): Promise<number> {
         watched = viewer;
         hook = viewer.addToAfterRender(() => {
           if (!viewer.model || viewer.model === before || viewer.model.parent !== viewer.mainGroup) return;
+          drained(viewer.renderer!);
           const t = performance.now() - t0;
           viewer.event?.off(hook);
           resolve(t);
@@ -111,6 +118,7 @@ async function bareOpen(reuse: Bare | null): Promise<number> {
   bare.scene.add(gltf.scene);
   await nextFrame();
   bare.renderer.render(bare.scene, bare.camera);
+  drained(bare.renderer);
   const t = performance.now() - t0;
   bare.scene.remove(gltf.scene);
   disposeTree(gltf.scene as Object3D);

@@ -79,7 +79,8 @@ interface Bare {
 
 function bareRenderer(): Bare {
   const el = document.getElementById('bare')!;
-  const renderer = new WebGLRenderer({ antialias: true, alpha: true });
+  // The part viewer's own renderer settings: a logarithmic depth buffer and a kept drawing buffer.
+  const renderer = new WebGLRenderer({ antialias: true, alpha: true, logarithmicDepthBuffer: true, preserveDrawingBuffer: true });
   renderer.setSize(el.clientWidth, el.clientHeight);
   el.appendChild(renderer.domElement);
   const scene = new Scene();

@@ -187,12 +187,16 @@ describe('model lists', () => {
     expect(firstEnd).toBeGreaterThan(0);
     for (const tag of later) expect(logged('start', tag)).toBeLessThan(firstEnd);
   };
+  /** A fresh page with an empty request log, and the names and addresses of three slow files. */
+  const openWithSlowFiles = async () => {
+    const opened = await open();
+    requestLog.length = 0;
+    const files = ['a', 'b', 'c'].map((tag) => [tag, slowFile(tag)]) as Array<[string, string]>;
+    return { opened, page: opened.page, files };
+  };
 
   it('fetch later files while an earlier one loads, and parse, add and report them in list order', async () => {
-    const opened = await open();
-    const { page } = opened;
-    requestLog.length = 0;
-    const file = slowFile;
+    const { opened, page, files } = await openWithSlowFiles();
     const result = await page.evaluate(async (urls) => {
       const w = window as unknown as LoadingPage;
       w.v = w.lm.makeViewer();
@@ -201,7 +205,7 @@ describe('model lists', () => {
         urls.map(([name, url]) => ({ url, name, onProgress: (p: { loaded: number }) => reports.push([name, p.loaded]) })),
       );
       return { roots: w.v.loadedArea, reports };
-    }, [['a', file('a')], ['b', file('b')], ['c', file('c')]] as Array<[string, string]>);
+    }, files);
     expect(result.roots).toEqual(['a', 'b', 'c']);
     // Every report of an entry comes before the next entry's; each entry's figures rise to 100.
     const names = result.reports.map(([name]) => name);
@@ -217,10 +221,7 @@ describe('model lists', () => {
   });
 
   it('announced files of later lists download while an earlier list loads; stopFetch forgets them', async () => {
-    const opened = await open();
-    const { page } = opened;
-    requestLog.length = 0;
-    const file = slowFile;
+    const { opened, page, files } = await openWithSlowFiles();
     const result = await page.evaluate(async (urls) => {
       const w = window as unknown as LoadingPage;
       w.v = w.lm.makeViewer();
@@ -235,7 +236,7 @@ describe('model lists', () => {
       w.v.stopFetch();
       await w.v.loadModelList([entry(['d', urls[0][1] + '&again=1'])]);
       return { loaded, after: w.v.loadedArea, reports };
-    }, [['a', file('a')], ['b', file('b')], ['c', file('c')]] as Array<[string, string]>);
+    }, files);
     expect(result.loaded).toEqual(['a', 'b', 'c']);
     expect(result.after).toEqual(['a', 'b', 'c', 'd']);
     expect(result.reports.join('').replace(/(.)\1+/g, '$1')).toBe('abcd');

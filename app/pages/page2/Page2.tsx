@@ -10,11 +10,8 @@ import { Stage } from '../../stage/Stage';
 import { SETTLE_MS } from '../../tour/PathRoam';
 import { QueuedStopTour, type QueuedTourControl } from '../../tour/QueuedStopTour';
 import { PendingTimers, moveToStop } from '../../tour/tourStops';
-import { ButtonGroup } from '../../ui/ButtonGroup';
-import './page2.css';
+import { TourButtons } from '../../tour/TourButtons';
 
-/** Labels of the tour button group: walking by hand, the automatic tour. */
-export const TOUR_LABELS: readonly string[] = Object.freeze(['手动漫游', '自动漫游']);
 /** Environment map of the office. */
 export const OFFICE_ENVIRONMENT = './images/hdr3.hdr';
 /** Duration of the office tour. */
@@ -202,7 +199,7 @@ export class Page2 extends BusComponent<object, Page2State> {
         {!loading && (
           <>
             <MenuBar ref={this.menuBarWrap} menuData={supervisionLessons} />
-            <ButtonGroup data={TOUR_LABELS} init={0} active reset={buttonGroupReset} onClick={this.handleButton} />
+            <TourButtons reset={buttonGroupReset} onClick={this.handleButton} />
           </>
         )}
       </div>

@@ -11,14 +11,12 @@ import { Stage } from '../../stage/Stage';
 import { SETTLE_MS } from '../../tour/PathRoam';
 import { QueuedStopTour, type QueuedTourControl } from '../../tour/QueuedStopTour';
 import { PendingTimers, moveToStop } from '../../tour/tourStops';
-import { ButtonGroup } from '../../ui/ButtonGroup';
+import { TourButtons } from '../../tour/TourButtons';
 import { createTextMesh } from '../../ui/textMesh';
 import { ZoneSound, takeZoneBoxes, zoneAt, type ZoneBox } from './audioZones';
 import { actOut, hideDoor, keepCharactersDrawn, linkColliders, setManager, setNotice, STORY } from './inspectionStory';
 import { PORTALS, goToSubScene } from './portals';
 
-/** Labels of the tour button group: walking by hand, the automatic tour. */
-export const TOUR_LABELS: readonly string[] = Object.freeze(['手动漫游', '自动漫游']);
 /** Environment map of the inspection rooms. */
 export const INSPECTION_ENVIRONMENT = './images/hdr3.hdr';
 /** Duration of a room's tour. */
@@ -287,7 +285,7 @@ export class Page3 extends BusComponent<object, Page3State> {
         {!loading && (
           <>
             <MenuBar ref={this.menuBarWrap} menuData={inspectionLessons} />
-            <ButtonGroup data={TOUR_LABELS} init={0} active reset={buttonGroupReset} onClick={this.handleButton} />
+            <TourButtons reset={buttonGroupReset} onClick={this.handleButton} />
           </>
         )}
       </div>

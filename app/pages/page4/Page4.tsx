@@ -17,11 +17,10 @@ import { Stage } from '../../stage/Stage';
 import { SETTLE_MS } from '../../tour/PathRoam';
 import { QueuedStopTour, type QueuedTourControl } from '../../tour/QueuedStopTour';
 import { PendingTimers, moveToStop } from '../../tour/tourStops';
-import { ButtonGroup } from '../../ui/ButtonGroup';
+import { TourButtons } from '../../tour/TourButtons';
 import { buildCaseButtons, buttonOfRequest, confirmationOf, type CaseButtons, type CasePayload } from './caseButtons';
 
 export const CASE_ENV_MAP = './images/hdr4.hdr';
-export const TOUR_BUTTONS: readonly string[] = Object.freeze(['手动漫游', '自动漫游']);
 /** Running time of the whole tour. */
 export const CASE_TOUR_MS = 60_000;
 const AUTO_TOUR = 1;
@@ -205,7 +204,7 @@ export class Page4 extends BusComponent<object, Page4State> {
         <Stage ref={this.stage} config={caseScene} onBeforeHideLoading={this.onBeforeHideLoading} onClick={this.handleClick} />
         {!loading && <MenuBar ref={this.menu} menuData={caseLessons} />}
         {!loading && (
-          <ButtonGroup data={TOUR_BUTTONS} init={0} active reset={buttonGroupReset} onClick={this.handleButton} />
+          <TourButtons reset={buttonGroupReset} onClick={this.handleButton} />
         )}
       </div>
     );

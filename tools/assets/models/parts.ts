@@ -188,7 +188,9 @@ export const PART_BUILDERS: Record<string, PartBuilder> = {
     piece('ptfeLiner', merge(pipeX(-360, 180, R - 6, 5), translate(alongX(tube(82, R - 11, 5, 28)), -357, 0, 0)), P.ptfe),
   ],
   // 2 fittings
-  '05': () => [piece('elbow90', merge(bend(152, R, R - 6, Math.PI / 2, 28, 24), translate(alongZ(tube(R, R - 6, 1, 24)), 152, 0, -0.5)), P.steel)],
+  // Standing in the XY plane: the lesson has no camera pose, and the overlay frames it from the front,
+  // where a bend lying flat would show little but the end of its near arm.
+  '05': () => [piece('elbow90', rotX(merge(bend(152, R, R - 6, Math.PI / 2, 28, 24), translate(alongZ(tube(R, R - 6, 1, 24)), 152, 0, -0.5)), -Math.PI / 2), P.steel)],
   '06': () => [
     piece('companionFlange_L', merge(flangeX(-150, -1), pipeX(-260, -170)), P.steel),
     piece('companionFlange_R', merge(flangeX(150, 1), pipeX(170, 260)), P.steel),

@@ -1,8 +1,9 @@
 // Every lesson of every course, opened for real in the app: each course page (each course-3 room) is
 // loaded once, then every entry of its lesson table is confirmed on the app bus as the page confirms it
 // after its camera move. The overlay must show the entry's text as written, fetch and start its
-// narration, load its part model into its own viewer and draw it (or show no model view), and close
-// again so that the course scene draws on. Course-4 videos go the page's own way to the video player.
+// narration, load its part model into its own viewer and draw it whole in its view (or show no model
+// view), and close again so that the course scene draws on. Course-4 videos go the page's own way to
+// the video player.
 // The document behind every more-content button must be a PDF on the remote host.
 import type { Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -18,6 +19,7 @@ import {
 } from '../../content';
 import { recordApp, waitLoaded, waitPartFrames } from './appPage';
 import { openPage, sharedBrowser, type OpenedPage } from './harness';
+import { PART_MARGIN, inside, partOnPage, waitPartAtRest } from './layout';
 import { coveredShare } from './pixels';
 
 const LOAD_LIMIT = 420_000;
@@ -206,6 +208,15 @@ for (const visit of VISITS) {
       expect(answer?.type ?? '', `part ${lesson.modelUrl} type`).not.toMatch(/html/);
       // the part fills a share of its view (the smallest part, as posed, covers some 3 %)
       expect(await coveredShare(page, '#ModelContainer canvas', 4), `part ${lesson.modelUrl} drawn in view`).toBeGreaterThan(0.005);
+      // framed whole: once the camera rests on the lesson's pose (or the overlay's own framing), every
+      // vertex of the part lies inside its view, clear of its edges, and above the view buttons
+      await waitPartAtRest(page, STEP_LIMIT);
+      await waitPartFrames(page, 2, STEP_LIMIT);
+      const framed = await partOnPage(page);
+      const where = `part ${lesson.modelUrl} at ${JSON.stringify(framed.part)} in its view ${JSON.stringify(framed.view)}`;
+      expect(framed.behind, `${where}: vertices behind the camera`).toBe(0);
+      expect(inside(framed.part, framed.view, PART_MARGIN), `${where}: not inside`).toBe(true);
+      expect(framed.part.bottom, `${where}: under the view buttons ${JSON.stringify(framed.buttons)}`).toBeLessThanOrEqual(framed.buttons!.top);
     }
 
     /** A written lesson, confirmed as the page confirms it: text, narration, part or none, then closed. */

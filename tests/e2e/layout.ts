@@ -21,6 +21,9 @@ export const VIEWPORTS: ReadonlyArray<{ width: number; height: number }> = Objec
   { width: 1920, height: 1080 },
 ]);
 
+/** Least room, in pixels, between a lesson's part and the edges of its view: a part framed whole shows its outline. */
+export const PART_MARGIN = 4;
+
 /** Whether two rectangles share no area (touching edges do not overlap). */
 export function apart(a: Rect, b: Rect): boolean {
   return a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;

@@ -7,12 +7,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { caseLessons, elementLessons, inspectionLessons, supervisionLessons, type LessonChapter, type LessonEntry } from '../../content';
 import { recordApp, waitLoaded, waitPartFrames } from './appPage';
 import { openPage, sharedBrowser, type OpenedPage } from './harness';
-import { VIEWPORTS, apart, inside, laidOut, onTop, partOnPage, rectOf, rectsOf, waitPartAtRest } from './layout';
+import { PART_MARGIN, VIEWPORTS, apart, inside, laidOut, onTop, partOnPage, rectOf, rectsOf, waitPartAtRest } from './layout';
 
 const LOAD_LIMIT = 420_000;
 const STEP = { timeout: 120_000 };
-/** Least room, in pixels, between the part and the edges of its view. */
-const PART_MARGIN = 4;
 
 const browser = sharedBrowser();
 

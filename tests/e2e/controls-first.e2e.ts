@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import type { Group } from 'three';
 import type { FirstControl } from '../../viewer/index';
@@ -9,6 +9,7 @@ import {
   controlsBrowser,
   controlState,
   makeControl,
+  pageForGroup,
   runFrames as frames,
   sendTouch,
   settle,
@@ -44,16 +45,8 @@ const screenOf = (page: Page, x: number, y: number, z: number) =>
   page.evaluate(([a, b, c]) => (window as unknown as ControlsPage).__screenOf(a, b, c) as { x: number; y: number }, [x, y, z]);
 
 describe('walking control with mouse and keys', () => {
-  let opened: OpenedPage;
-  let page: Page;
-  beforeAll(async () => {
-    opened = await open();
-    page = opened.page;
-  });
-  afterAll(async () => {
-    opened.assertClean();
-    await opened?.close();
-  });
+  let opened: OpenedPage, page: Page;
+  pageForGroup(open, false, (made) => ({ opened, page } = made));
 
   it('walks forward with a held key at eye height stature x ratio, and runs with shift', async () => {
     await make(page, { ratio: 1.8 });
@@ -218,18 +211,8 @@ describe('walking control with mouse and keys', () => {
 });
 
 describe('walking control with touch', () => {
-  let opened: OpenedPage;
-  let page: Page;
-  let cdp: CDPSession;
-  beforeAll(async () => {
-    opened = await open(true);
-    page = opened.page;
-    cdp = await page.context().newCDPSession(page);
-  });
-  afterAll(async () => {
-    opened.assertClean();
-    await opened?.close();
-  });
+  let page: Page, cdp: CDPSession;
+  pageForGroup(open, true, (made) => ({ page, cdp } = made));
 
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>) => sendTouch(cdp, type, points);
 

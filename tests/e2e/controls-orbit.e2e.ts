@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import type { Group } from 'three';
 import type { OrbitControl } from '../../viewer/index';
@@ -9,6 +9,7 @@ import {
   controlsBrowser,
   controlState,
   makeControl,
+  pageForGroup,
   runFrames as frames,
   sendTouch,
   settle,
@@ -31,16 +32,8 @@ const clearEvents = (page: Page) => page.evaluate(() => ((window as unknown as C
 const canvasRect = (page: Page) => page.evaluate(() => document.querySelector('canvas')!.getBoundingClientRect().toJSON() as DOMRect);
 
 describe('orbit control with the mouse', () => {
-  let opened: OpenedPage;
-  let page: Page;
-  beforeAll(async () => {
-    opened = await open();
-    page = opened.page;
-  });
-  afterAll(async () => {
-    opened.assertClean();
-    await opened?.close();
-  });
+  let opened: OpenedPage, page: Page;
+  pageForGroup(open, false, (made) => ({ opened, page } = made));
 
   it('starts from the camera position about the origin and turns by a left drag, damped', async () => {
     await make(page);
@@ -207,18 +200,8 @@ describe('orbit control with the mouse', () => {
 });
 
 describe('orbit control with touch', () => {
-  let opened: OpenedPage;
-  let page: Page;
-  let cdp: CDPSession;
-  beforeAll(async () => {
-    opened = await open(true);
-    page = opened.page;
-    cdp = await page.context().newCDPSession(page);
-  });
-  afterAll(async () => {
-    opened.assertClean();
-    await opened?.close();
-  });
+  let page: Page, cdp: CDPSession;
+  pageForGroup(open, true, (made) => ({ page, cdp } = made));
 
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>) => sendTouch(cdp, type, points);
 

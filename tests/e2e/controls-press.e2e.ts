@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import type { OpenedPage } from './harness';
-import { controlEvents, controlsBrowser, controlState, makeControl, sendTouch, settle, type PoseState } from './controlsPage';
+import { controlEvents, controlsBrowser, controlState, makeControl, pageForGroup, type PoseState, sendTouch, settle } from './controlsPage';
 
 // How a drag of either camera control ends when no release comes: a touch the browser cancels.
 
 const open = controlsBrowser();
 
 describe('camera controls after a cancelled touch', () => {
-  let opened: OpenedPage;
-  let page: Page;
-  let cdp: CDPSession;
-  beforeAll(async () => {
-    opened = await open(true);
-    page = opened.page;
-    cdp = await page.context().newCDPSession(page);
-  });
-  afterAll(async () => {
-    opened.assertClean();
-    await opened?.close();
-  });
+  let page: Page, cdp: CDPSession;
+  pageForGroup(open, true, (made) => ({ page, cdp } = made));
 
   it.each(['first', 'orbit'] as const)('%s: the next touch starts a drag of its own and turns by its own way only', async (kind) => {
     await makeControl(page, kind, kind === 'first' ? { target: [0, 1, 8] } : {});

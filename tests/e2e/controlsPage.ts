@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { FirstControl, OrbitControl } from '../../viewer/index';
 import { openReadyPage, sharedBrowser, type OpenedPage } from './harness';
@@ -29,6 +30,29 @@ export interface PoseState {
 export function controlsBrowser(): (touch?: boolean) => Promise<OpenedPage> {
   const browser = sharedBrowser();
   return (touch = false) => openControlsPage(browser(), touch);
+}
+
+/** What a group of control tests shares: its page, and a DevTools session of that page for touches. */
+export interface GroupPage {
+  opened: OpenedPage;
+  page: Page;
+  cdp: CDPSession;
+}
+
+/**
+ * Opens the controls page (with touch input when `touch` is set) before the enclosing group's tests and
+ * hands it to `take`; after them, checks that nothing went wrong on it and closes it.
+ */
+export function pageForGroup(open: (touch?: boolean) => Promise<OpenedPage>, touch: boolean, take: (made: GroupPage) => void): void {
+  let opened: OpenedPage | undefined;
+  beforeAll(async () => {
+    opened = await open(touch);
+    take({ opened, page: opened.page, cdp: await opened.page.context().newCDPSession(opened.page) });
+  });
+  afterAll(async () => {
+    opened?.assertClean();
+    await opened?.close();
+  });
 }
 
 /** The controls test page in a small viewport, with touch input when `touch` is set. */
